@@ -14,4 +14,20 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
     },
   },
+  {
+    // Game and facade code reach the engine through its one entry, which the build maps to a global.
+    files: ["game/**/*.ts", "AdSdk/**/*.ts"],
+    ignores: ["**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [{ regex: "engine/(?!index$).+", message: "Import the engine through engine/index." }] }],
+    },
+  },
+  {
+    // Host scripts run before the engine loads: types only.
+    files: ["host/**/*.ts"],
+    ignores: ["**/*.test.ts"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": ["error", { patterns: [{ group: ["**/engine/**", "**/engine"], allowTypeImports: true }] }],
+    },
+  },
 );
