@@ -1,0 +1,10 @@
+// Writes the five configuration tables under res/JsonDatas/.
+import fs from "node:fs";
+import path from "node:path";
+import { configTables, tableText } from "./tables/configTables";
+
+const OUT = path.resolve(import.meta.dirname, "..", "res", "JsonDatas");
+
+fs.mkdirSync(OUT, { recursive: true });
+for (const [file, table] of Object.entries(configTables())) fs.writeFileSync(path.join(OUT, file), tableText(table));
+console.log(`tables written to ${path.relative(process.cwd(), OUT) || OUT}`);
