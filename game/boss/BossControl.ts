@@ -1,0 +1,182 @@
+import { Vector3, type Object3D } from "three";
+import {
+  Script,
+  addComponent,
+  childByName,
+  destroyNode,
+  getAnimator,
+  instantiate,
+  isDestroyed,
+  setActive,
+  timer,
+  worldPosition,
+  type Animator,
+} from "../../engine/index";
+import { CurveEffectFollow } from "../level/CurveEffectFollow";
+import { GameConfig } from "../GameConfig";
+import { GameManager } from "../GameManager";
+import { UIManager } from "../UIManager";
+import { BossArcBullet } from "./BossArcBullet";
+import { BossBomb } from "./BossBomb";
+import { BossRocket } from "./BossRocket";
+
+const LONG_FRAME_MS = 300;
+const MOVE_PER_MS = 0.08;
+const WAIT_GAP = 50;
+const MOVE_FRAMES = 130;
+const SHOOT_WAIT_FRAMES = 5;
+const FIRE_AT = 0.5;
+const RECOVER_AT = 0.9;
+const PICKUP_FRAMES = 120;
+const PICKUP_AHEAD = 80;
+const PICKUP_HEIGHT = 1;
+const SHELL_DAMAGE = 50;
+
+interface BossWeapon {
+  clip: string;
+  projectile: string;
+  script: typeof BossArcBullet | typeof BossBomb | typeof BossRocket;
+  hidesMount: boolean;
+  sound: string | null;
+}
+
+const WEAPONS: Record<number, BossWeapon> = {
+  1: { clip: "attack1", projectile: "Bullet02", script: BossArcBullet, hidesMount: true, sound: "pindiguo" },
+  2: { clip: "attack1", projectile: "Bullet03", script: BossBomb, hidesMount: true, sound: null },
+  3: { clip: "attack2", projectile: "Bullet04", script: BossRocket, hidesMount: false, sound: null },
+};
+
+const _pos = new Vector3();
+
+export interface BossData {
+  wuqiId: number;
+}
+
+// The boss: keeps 40 ahead of the player, attacks on a fixed cycle with its one weapon, drops
+// rocket pickups and falls after 50 hit points per shell.
+export class BossControl extends Script {
+  state = "move";
+  hjTime = 0;
+  speedZCur = 0;
+  data!: BossData;
+  thisTrans!: Object3D;
+  thisAnima: Animator | null = null;
+  waitShootTime = 0;
+  wuqiId = 0;
+  wuqi1: Object3D | null = null;
+  wuqi2: Object3D | null = null;
+  wuqi3: Object3D | null = null;
+  maxHp = 0;
+  hp = 0;
+  damage = 0;
+  effectBaoZha: Object3D | null = null;
+
+  Init(data: BossData): void {
+    this.data = data;
+    this.thisTrans = this.owner as Object3D;
+    const model = childByName(this.thisTrans, "boss");
+    this.thisAnima = model ? getAnimator(model) : null;
+    this.thisAnima?.play("run", 0, 0);
+    this.waitShootTime = 0;
+    this.wuqiId = data.wuqiId;
+    const children = this.thisTrans.children;
+    this.wuqi1 = GameManager.FindChild(children, "BossJi_wuqi1");
+    this.wuqi2 = GameManager.FindChild(children, "BossJi_wuqi2");
+    this.wuqi3 = GameManager.FindChild(children, "BossJi_wuqi3");
+    [this.wuqi1, this.wuqi2, this.wuqi3].forEach((mount, i) => mount && setActive(mount, i + 1 === this.wuqiId));
+
+    const level = GameConfig.GameLevelConfig[String(GameManager.curSelectLevel)].level;
+    this.maxHp = GameConfig.FangJuConfig["1"].hp[level - 1];
+    this.hp = this.maxHp;
+    this.damage = GameConfig.WuQiConfig["6"].damage[level - 1];
+    UIManager.gameUI?.ShowBossPanel();
+  }
+
+  onUpdate(): void {
+    if (GameManager.gameState !== "run" || timer.delta > LONG_FRAME_MS) return;
+    const player = GameManager.curPlayerTrans!;
+    const gap = this.thisTrans.position.z - player.position.z;
+    this.speedZCur = gap >= WAIT_GAP ? 0 : GameManager.curPlayerControl!.speedZCur;
+    this.thisTrans.position.z += this.speedZCur * timer.delta * MOVE_PER_MS;
+    this.UpdateState();
+    this.CreateHuoJian();
+  }
+
+  UpdateState(): void {
+    const weapon = WEAPONS[this.wuqiId];
+    switch (this.state) {
+      case "move":
+        this.waitShootTime += 1;
+        if (this.waitShootTime > MOVE_FRAMES) {
+          this.waitShootTime = 0;
+          this.state = "waitShoot";
+        }
+        break;
+      case "waitShoot":
+        if (!weapon || !this.mount()) return;
+        this.waitShootTime = SHOOT_WAIT_FRAMES;
+        this.thisAnima?.crossFade(weapon.clip, 0.1, 0, 0);
+        this.state = "shoot";
+        break;
+      case "shoot":
+        this.waitShootTime -= 1;
+        if (this.waitShootTime > 0) break;
+        this.waitShootTime = 0;
+        if (this.CheckAnimator(FIRE_AT)) {
+          this.fire(weapon);
+          this.state = "shootOver";
+        }
+        break;
+      case "shootOver":
+        if (!this.CheckAnimator(RECOVER_AT)) break;
+        if (weapon.hidesMount) setActive(this.mount()!, true);
+        this.waitShootTime = 0;
+        this.thisAnima?.play("run", 0, 0);
+        this.state = "move";
+        break;
+    }
+  }
+
+  CheckAnimator(threshold: number): boolean {
+    const animator = this.thisAnima;
+    return !!animator && animator.speed > 0 && animator.getCurrentAnimatorPlayState(0).normalizedTime >= threshold;
+  }
+
+  CreateHuoJian(): void {
+    this.hjTime += 1;
+    if (this.hjTime <= PICKUP_FRAMES) return;
+    this.hjTime = 0;
+    _pos.set(0, PICKUP_HEIGHT, GameManager.curPlayerTrans!.position.z + PICKUP_AHEAD);
+    const pickup = instantiate(childByName(GameManager.models!, "HuoJian")!, GameManager.curScene!, _pos);
+    addComponent(pickup, CurveEffectFollow).Init(pickup);
+  }
+
+  onTriggerEnter(other: Object3D): void {
+    if (other.name !== "PB01") return;
+    this.hp -= SHELL_DAMAGE;
+    let explosion = "Explode1";
+    if (this.hp <= 0) {
+      explosion = "Explode2";
+      this.hp = 0;
+      GameManager.curLevelManager!.UpdateNpc();
+      setActive(this.thisTrans, false);
+    }
+    UIManager.gameUI?.UpdateBossPanle(this.hp / this.maxHp);
+    if (this.effectBaoZha && !isDestroyed(this.effectBaoZha)) destroyNode(this.effectBaoZha);
+    this.effectBaoZha = instantiate(childByName(GameManager.models!, explosion)!, GameManager.curScene!, worldPosition(other, _pos));
+    setActive(other, false);
+    GameManager.PlaySound("baozha");
+  }
+
+  private mount(): Object3D | null {
+    return [null, this.wuqi1, this.wuqi2, this.wuqi3][this.wuqiId] ?? null;
+  }
+
+  private fire(weapon: BossWeapon): void {
+    const mount = this.mount()!;
+    const shot = instantiate(childByName(GameManager.models!, weapon.projectile)!, GameManager.curScene!, worldPosition(mount, _pos));
+    addComponent(shot, weapon.script).Init(this.damage);
+    if (weapon.hidesMount) setActive(mount, false);
+    if (weapon.sound) GameManager.PlaySound(weapon.sound);
+  }
+}

@@ -1,0 +1,52 @@
+import { Vector3, type Object3D } from "three";
+import { childByName, timer, worldPosition } from "../../engine/index";
+import { GameManager } from "../GameManager";
+import { Projectile } from "../bullets/Projectile";
+
+const LAUNCH_SPEED = 0.4;
+const MOVE_PER_MS = 0.08;
+const VERTICAL_STEP = 0.1;
+const SPIN = 0.1;
+const AIM_RAISE = 1;
+const LIFE_MS = 10000;
+
+const _aim = new Vector3();
+
+// The boss's lobbed projectiles: aimed once at the player, they drift with the player, rise for
+// 1.25 frames per unit of launch distance and then fall, spinning.
+export abstract class BossLob extends Projectile {
+  damage = 0;
+  targetPos = new Vector3();
+  speed = 0;
+  ytime = 0;
+  bobj: Object3D | null = null;
+
+  protected abstract readonly drift: number;
+
+  Init(damage: number): void {
+    this.setUp();
+    this.damage = damage;
+    worldPosition(GameManager.curPlayerTrans!, this.targetPos);
+    this.face(_aim.set(this.targetPos.x, this.targetPos.y + AIM_RAISE, this.targetPos.z));
+    this.dieAfter(LIFE_MS);
+    this.speed = LAUNCH_SPEED;
+    this.ytime = (this.thisTrans.position.distanceTo(this.targetPos) / LAUNCH_SPEED) * 0.5;
+    this.bobj = childByName(this.thisTrans, "obj");
+  }
+
+  // One lob step; gives true in a falling frame.
+  protected lob(): boolean {
+    const perFrame = timer.delta * MOVE_PER_MS;
+    this.speed = LAUNCH_SPEED * perFrame;
+    this.fly(LAUNCH_SPEED);
+    this.thisTrans.position.z += this.drift * GameManager.curPlayerControl!.speedZCur * perFrame;
+    this.ytime -= 1;
+    const falling = this.ytime <= 0;
+    this.thisTrans.position.y += falling ? -VERTICAL_STEP : VERTICAL_STEP;
+    return falling;
+  }
+
+  protected spin(): void {
+    this.bobj?.rotateX(SPIN);
+  }
+}

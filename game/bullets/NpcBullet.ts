@@ -1,0 +1,35 @@
+import { Vector3, type Object3D } from "three";
+import { worldPosition } from "../../engine/index";
+import { GameManager } from "../GameManager";
+import { Projectile } from "./Projectile";
+
+const SPEED = 0.5;
+const LEAD = 40;
+const AIM_RAISE = 0.5;
+const LIFE_MS = 10000;
+
+const _aim = new Vector3();
+
+// A rival's shot: aimed once ahead of the player, it hurts the player on every contact.
+export class NpcBullet extends Projectile {
+  damage = 0;
+  targetPos = new Vector3();
+  pianyi = 0;
+
+  Init(damage: number): void {
+    this.setUp();
+    this.damage = damage;
+    worldPosition(GameManager.curPlayerTrans!, this.targetPos);
+    this.pianyi = LEAD * GameManager.curPlayerControl!.speedZCur;
+    this.face(_aim.set(this.targetPos.x, this.targetPos.y + AIM_RAISE, this.targetPos.z + this.pianyi));
+    this.dieAfter(LIFE_MS);
+  }
+
+  onUpdate(): void {
+    this.fly(SPEED);
+  }
+
+  onTriggerEnter(other: Object3D): void {
+    if (other.name.includes("Player")) GameManager.curPlayerControl!.Damage(this.damage);
+  }
+}

@@ -1,0 +1,268 @@
+import type { Object3D, PerspectiveCamera } from "three";
+import {
+  Engine,
+  Loader,
+  LocalStorage,
+  Scene,
+  addComponent,
+  childByName,
+  destroyNode,
+  instantiate,
+  isDestroyed,
+  setClearColor,
+  setClearFlag,
+  type Image,
+  type Label,
+  type Scene3D,
+  type UINode,
+} from "../../engine/index";
+import { GameConfig } from "../GameConfig";
+import { GameManager } from "../GameManager";
+import { LevelManager } from "../level/LevelManager";
+import { RetryLoad } from "../RetryLoad";
+import { UIManager } from "../UIManager";
+import { UserData } from "../UserData";
+import { isDebugQuery } from "../AppMain";
+
+const GUIDE_LEFT_X = 540;
+const GUIDE_RIGHT_X = 200;
+const FIRST_LEVEL = 1;
+const LAST_LEVEL = 100;
+const CLEAR_SKY = 1;
+
+interface UpgradeMarks {
+  zuanshi: UINode;
+  free: UINode;
+  max: UINode;
+  up: UINode;
+  price: Label;
+  level: Label;
+}
+
+// The home screen: the coming level's scene behind the UI, gold, level, upgrades, the next-weapon
+// tip and the tap that starts a ride.
+export class PanelMain extends Scene {
+  declare bj: UINode;
+  declare ZSNum: Label;
+  declare gqPanel: Image;
+  declare gqTex: Image;
+  declare gqLabel: Label;
+  declare wuqiTipPanel: UINode;
+  declare wuqiIconTip: Image;
+  declare wuqiNameTip: Image;
+  declare wuqiunlockTip: Label;
+  declare wuqiBtn: UINode;
+  declare WQIcon: Image;
+  declare WQLevel: Label;
+  declare WQZuanshi: UINode;
+  declare WQPrice: Label;
+  declare WQUp: UINode;
+  declare WQMax: UINode;
+  declare WQFree: UINode;
+  declare fangjuBtn: UINode;
+  declare FJLevel: Label;
+  declare FJZuanshi: UINode;
+  declare FJPrice: Label;
+  declare FJUp: UINode;
+  declare FJMax: UINode;
+  declare FJFree: UINode;
+  declare guidePanel: UINode;
+  declare qingliBtn: UINode;
+  declare clickLevel01: UINode | undefined;
+  declare clickLevel02: UINode | undefined;
+  declare JiaZaiPanel: UINode;
+  declare MoreGame: UINode | undefined;
+
+  effectUp: Object3D | null = null;
+  private sceneLoad: RetryLoad<Scene3D> | null = null;
+
+  onEnable(): void {
+    GameManager.curSelectLevel = UserData.GetUserData("GuanQia") as number;
+    this.Init();
+    this.bj.on("click", this, this.onStart);
+    this.wuqiBtn.on("click", this, this.onWuQi);
+    this.fangjuBtn.on("click", this, this.onFangJu);
+    this.clickLevel01?.on("click", this, this.onLevelStep, [-1]);
+    this.clickLevel02?.on("click", this, this.onLevelStep, [1]);
+    this.qingliBtn.on("click", this, this.onClearStorage);
+    const debugPanel = this.findByName(this, "DebugPanel");
+    if (debugPanel) debugPanel.visible = isDebugQuery();
+    SdkUtil.ShowBanner(1);
+    if (this.MoreGame && SdkUtil.ShowMoreGame) SdkUtil.ShowMoreGame(this.MoreGame, 1);
+  }
+
+  onDisable(): void {
+    SdkUtil.CloseBanner(1);
+  }
+
+  override destroy(children = true): void {
+    this.sceneLoad?.cancel();
+    super.destroy(children);
+  }
+
+  Init(): void {
+    this.gqLabel.text = String(GameManager.curSelectLevel);
+    this.UpdateWuQi();
+    this.UpdateFangJu();
+    this.UpdateWuQiTip();
+    this.guidePanel.x = GameManager.RandomInt(0, 100) < 50 ? GUIDE_LEFT_X : GUIDE_RIGHT_X;
+    this.loadScene();
+  }
+
+  UpdateWuQi(): void {
+    const id = UserData.GetUserData("wuqiId") as number;
+    this.refreshUpgrade(GameConfig.WuQiConfig[String(id)].price, UserData.GetUserData("wuqiLevel") as number, this.weaponMarks());
+    this.WQIcon.skin = `UIRes/wuqi_${id}.png`;
+  }
+
+  UpdateFangJu(): void {
+    this.refreshUpgrade(GameConfig.FangJuConfig["1"].price, UserData.GetUserData("fangJuLevel") as number, this.armourMarks());
+  }
+
+  UpdateWuQiTip(): void {
+    const next = (UserData.GetUserData("wuqiId") as number) + 1;
+    const row = GameConfig.WuQiConfig[String(next)];
+    this.wuqiTipPanel.visible = !!row;
+    if (!row) return;
+    this.wuqiIconTip.skin = `UIRes/wuqit_${next}.png`;
+    this.wuqiNameTip.skin = `UIRes/wuqin_${next}.png`;
+    this.wuqiunlockTip.text = String(row.unlockLevel);
+  }
+
+  UpEffect(): void {
+    GameManager.PlaySound("shengji");
+    if (this.effectUp && !isDestroyed(this.effectUp)) destroyNode(this.effectUp);
+    this.effectUp = null;
+    const scene = GameManager.curScene;
+    if (!scene) return;
+    this.effectUp = instantiate(childByName(GameManager.models!, "EF_ShengJi")!, scene);
+    this.effectUp.position.set(0, 0, 10);
+  }
+
+  loadScene(): void {
+    this.JiaZaiPanel.visible = true;
+    if (GameManager.curScene) {
+      GameManager.curScene.destroy();
+      GameManager.curScene = null;
+    }
+    this.effectUp = null;
+    this.sceneLoad?.cancel();
+    const url = `res/Scene/Conventional/${GameConfig.GameLevelConfig[String(GameManager.curSelectLevel)].map}.ls`;
+    this.sceneLoad = new RetryLoad<Scene3D>(
+      (done) => Loader.loadScene3D(url, done),
+      (scene) => this.onSceneLoaded(scene),
+      () => this.showLoadFailure(),
+      (stale) => stale.destroy(),
+    );
+  }
+
+  private onSceneLoaded(scene: Scene3D): void {
+    this.sceneLoad = null;
+    GameManager.curScene = scene;
+    Engine.stage.addChildAt(scene, 0);
+    const rig = instantiate(childByName(GameManager.models!, "PlayerCamera")!, scene);
+    rig.position.set(0, 0, 0);
+    const camera = childByName(childByName(rig, "Camera")!, "Camera") as PerspectiveCamera;
+    GameManager.mainCamera = camera;
+    GameManager.cameraTrans = rig;
+    addComponent(rig, LevelManager);
+    setClearFlag(camera, CLEAR_SKY);
+    setClearColor(camera, 0, 0, 0, 0);
+    this.JiaZaiPanel.visible = false;
+  }
+
+  private showLoadFailure(): void {
+    SdkUtil.ShowTip("加载失败，请检查网络后重试");
+  }
+
+  private onStart(): void {
+    if (!GameManager.curScene) return;
+    this.destroy();
+    UIManager.ShowUIPanel("SelectMoTuo");
+    SdkUtil.TDGuanQia(1, GameManager.curSelectLevel);
+  }
+
+  private onWuQi(): void {
+    const id = UserData.GetUserData("wuqiId") as number;
+    this.upgrade(GameConfig.WuQiConfig[String(id)].price, "wuqiLevel", "武器视频点击", "武器视频完成", () => {
+      this.UpdateWuQi();
+      this.UpdateFangJu();
+    });
+  }
+
+  private onFangJu(): void {
+    this.upgrade(GameConfig.FangJuConfig["1"].price, "fangJuLevel", "防具视频点击", "防具视频完成", () => {
+      this.UpdateFangJu();
+      this.UpdateWuQi();
+    });
+  }
+
+  private upgrade(prices: number[], key: string, tapped: string, granted: string, refresh: () => void): void {
+    const level = UserData.GetUserData(key) as number;
+    if (level >= prices.length) return;
+    const price = prices[level];
+    if (price < (UserData.GetUserData("Gold") as number)) {
+      UserData.LessProp(1, price);
+      UserData.SetUserData(key, level + 1);
+      UserData.SaveData();
+      refresh();
+      this.UpEffect();
+      return;
+    }
+    SdkUtil.TDEvent(tapped);
+    SdkUtil.ShowVideo((answer: number) => {
+      if (answer !== 1) return;
+      UserData.SetUserData(key, level + 1);
+      UserData.SaveData();
+      SdkUtil.TDEvent(granted);
+      refresh();
+      this.UpEffect();
+    });
+  }
+
+  private refreshUpgrade(prices: number[], level: number, marks: UpgradeMarks): void {
+    if (level < prices.length) {
+      const price = prices[level];
+      const paid = price < (UserData.GetUserData("Gold") as number);
+      marks.zuanshi.visible = paid;
+      marks.free.visible = !paid;
+      marks.max.visible = false;
+      marks.price.text = String(price);
+      marks.up.visible = true;
+    } else {
+      marks.zuanshi.visible = false;
+      marks.free.visible = false;
+      marks.up.visible = false;
+      marks.max.visible = true;
+    }
+    this.ZSNum.text = String(UserData.GetUserData("Gold"));
+    marks.level.text = String(level);
+  }
+
+  private weaponMarks(): UpgradeMarks {
+    return { zuanshi: this.WQZuanshi, free: this.WQFree, max: this.WQMax, up: this.WQUp, price: this.WQPrice, level: this.WQLevel };
+  }
+
+  private armourMarks(): UpgradeMarks {
+    return { zuanshi: this.FJZuanshi, free: this.FJFree, max: this.FJMax, up: this.FJUp, price: this.FJPrice, level: this.FJLevel };
+  }
+
+  private onLevelStep(step: number): void {
+    GameManager.curSelectLevel = Math.min(LAST_LEVEL, Math.max(FIRST_LEVEL, GameManager.curSelectLevel + step));
+    this.Init();
+  }
+
+  private onClearStorage(): void {
+    LocalStorage.clear();
+  }
+
+  private findByName(node: UINode, name: string): UINode | null {
+    for (let i = 0; i < node.numChildren; i++) {
+      const child = node.getChildAt(i);
+      if (child.name === name) return child;
+      const found = this.findByName(child, name);
+      if (found) return found;
+    }
+    return null;
+  }
+}

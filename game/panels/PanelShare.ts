@@ -1,0 +1,61 @@
+import { Scene, type UINode } from "../../engine/index";
+import { GameManager } from "../GameManager";
+import { UserData } from "../UserData";
+
+const SHARE_REWARD = 500;
+
+export interface ShareRecord {
+  callback?: (answer?: number) => void;
+}
+
+// The share panel above the win panel: 500 gold for a share.
+export class PanelShare extends Scene {
+  declare Btn_AD: UINode;
+  declare Btn_close: UINode;
+
+  autoShare = false;
+  private record: ShareRecord | null = null;
+
+  onOpened(record: ShareRecord): void {
+    this.record = record ?? null;
+    this.autoShare = false;
+    this.Btn_close.on("click", this, this.onClose);
+    this.Btn_AD.on("click", this, this.onShare);
+    SdkUtil.luzhijieshu((answer: number) => {
+      if (answer === 1) this.autoShare = true;
+    });
+  }
+
+  private onClose(): void {
+    if (SdkUtil.RandomInt(0, 100) < SdkUtil.GetConfig("fenxiang") && this.autoShare) {
+      this.autoShare = false;
+      SdkUtil.fenxiangVideo((answer: number) => {
+        if (answer === 1) this.reward("弹窗分享完成1");
+      });
+      return;
+    }
+    this.destroy();
+    this.answer();
+  }
+
+  private onShare(): void {
+    SdkUtil.fenxiangVideo((answer: number) => {
+      if (answer === 1) this.reward("弹窗分享完成");
+    });
+  }
+
+  private reward(report: string): void {
+    this.destroy();
+    UserData.AddProp(1, SHARE_REWARD);
+    UserData.SaveData();
+    SdkUtil.TDEvent(report);
+    this.answer(1);
+  }
+
+  // The opener's callback runs at most once.
+  private answer(value?: number): void {
+    const record = this.record;
+    this.record = null;
+    record?.callback?.(value);
+  }
+}

@@ -1,0 +1,177 @@
+import { Vector3, type Material, type Mesh, type Object3D } from "three";
+import {
+  addComponent,
+  childByName,
+  destroyNode,
+  getAnimator,
+  instantiate,
+  isDestroyed,
+  setActive,
+  setWorldPosition,
+  timer,
+  wallClock,
+  worldPosition,
+} from "../../engine/index";
+import { CurveEffectFollow } from "../level/CurveEffectFollow";
+import { GameManager } from "../GameManager";
+import { UIManager } from "../UIManager";
+import { RiderFire } from "./RiderFire";
+
+const BARRIER_DAMAGE = 10000;
+const MISSILE_DAMAGE = 10000;
+const BOOST_FRAMES = 100;
+const REVIVE_BOOST_FRAMES = 200;
+const REVIVE_GUARD_MS = 200;
+const FAIL_PANEL_FRAMES = 30;
+const FREEZE_FRAMES = 30;
+const WIN_CAMERA_FRAMES = 50;
+const WIN_PANEL_FRAMES = 150;
+const PICKUP_RETURN_FRAMES = 60;
+const PLANE_LIFE_FRAMES = 200;
+const EXPLOSION_RAISE = 0.5;
+
+const _pos = new Vector3();
+
+// The rider controller of the player and of every rival: set-up, ride, fire, and here its hit
+// points, death, revive and reactions to the track's triggers.
+export class RiderControl extends RiderFire {
+  deadPos = new Vector3();
+  effectZhuangJi: Object3D | null = null;
+  effectBaoZha: Object3D | null = null;
+
+  Damage(amount: number): void {
+    if (wallClock.now() < this.wudiTime) return;
+    this.hp = Math.max(0, this.hp - amount);
+    if (this.isPlayer) {
+      GameManager.PlaySound("shoushang");
+      GameManager.PlayVibrate();
+    }
+    this.showBar();
+    if (this.gameState !== "fail" && this.hp === 0) this.die();
+  }
+
+  private die(): void {
+    worldPosition(this.root, this.deadPos);
+    this.gameState = "fail";
+    this.biaozhi = "dead";
+    this.jueseAnima.play("P_M1_Anim_Death1", 0, 0);
+    this.motuoAnima.play("M_Anim_Dead", 0, 0);
+    if (this.rigidbody) {
+      this.rigidbody.isKinematic = false;
+      this.rigidbody.applyImpulse(0, 5, 10);
+    }
+    if (this.isPlayer) {
+      GameManager.gameState = "over";
+      timer.frameOnce(FAIL_PANEL_FRAMES, this, () => UIManager.ShowUIPanel("Fail", false));
+    } else {
+      timer.frameOnce(FREEZE_FRAMES, this, () => {
+        if (this.rigidbody) this.rigidbody.isKinematic = true;
+      });
+      GameManager.curLevelManager!.UpdateNpc();
+      GameManager.curJiShaNum += 1;
+    }
+    this.replace("effectZhuangJi", "baozha", _pos.copy(this.deadPos).setY(this.deadPos.y + EXPLOSION_RAISE));
+    if (this.bloodBarUI) this.bloodBarUI.visible = false;
+  }
+
+  FuHuo(): void {
+    this.hp = this.maxHP;
+    this.wudiTime = wallClock.now() + REVIVE_GUARD_MS;
+    if (this.rigidbody) this.rigidbody.isKinematic = true;
+    setWorldPosition(this.root, this.deadPos);
+    this.root.rotation.set(0, 0, 0);
+    this.jueseAnima.play(`P_M${this.motuoId}_Anim_Advance2`, 0, 0);
+    this.motuoAnima.play("M_Anim_Advance", 0, 0);
+    this.jiaSuTime = REVIVE_BOOST_FRAMES;
+    this.gameState = "run";
+    GameManager.gameState = "run";
+    this.showBar();
+  }
+
+  onTriggerEnter(other: Object3D): void {
+    if (GameManager.gameState !== "run") return;
+    const name = other.name;
+    if (name.includes("jiasu")) {
+      this.jiaSuTime = BOOST_FRAMES;
+      if (this.isPlayer) GameManager.PlaySound("jiasu");
+    }
+    if (name.includes("ZuDang")) this.Damage(BARRIER_DAMAGE);
+    if (name.includes("wuqi") && this.isPlayer && timer.scale >= 1) {
+      setActive(other, false);
+      UIManager.ShowUIPanel("Zoom", false);
+      timer.frameOnce(PICKUP_RETURN_FRAMES, this, () => {
+        if (!isDestroyed(other)) setActive(other, true);
+      }, undefined, false);
+      GameManager.PlaySound("jiasuman");
+    }
+    if (name.includes("Plane") && this.isPlayer) this.flyPlane(other);
+    if (name.includes("jieshu") && this.gameState !== "win") this.finish();
+    if (name.includes("Tiaotai")) {
+      this.jiaSuTime = BOOST_FRAMES;
+      this.CurveAnima.play("tiaotai", 0, 0);
+      if (this.isPlayer) GameManager.PlaySound("jiasu");
+    }
+    if (name.includes("XunHuan") && this.isPlayer && other.parent) {
+      other.parent.position.z += parseInt(name.slice(name.indexOf("_") + 1), 10);
+    }
+    if (name.includes("HuoJian") && this.isPlayer) {
+      setActive(other, false);
+      this.AttackBoss();
+      GameManager.PlaySound("prop");
+    }
+    if (name.includes("PB") && !this.isPlayer) this.takeShell(other);
+  }
+
+  private flyPlane(trigger: Object3D): void {
+    GameManager.PlaySound("feiji");
+    worldPosition(trigger, _pos);
+    const plane = instantiate(childByName(GameManager.models!, "Plane")!, GameManager.curScene!, _pos);
+    getAnimator(plane)?.play(trigger.name, 0, 0);
+    addComponent(plane, CurveEffectFollow).Init(childByName(plane, "Plane_1A")!);
+    timer.frameOnce(PLANE_LIFE_FRAMES, this, () => {
+      if (!isDestroyed(plane)) destroyNode(plane);
+    }, undefined, false);
+  }
+
+  private finish(): void {
+    GameManager.curRank += 1;
+    this.gameState = "win";
+    if (!this.isPlayer) return;
+    const effect = instantiate(childByName(GameManager.models!, "EF_zhongdian")!, this.root);
+    worldPosition(this.root, _pos);
+    setWorldPosition(effect, _pos.set(_pos.x, _pos.y + 1, _pos.z + 1));
+    timer.frameOnce(WIN_CAMERA_FRAMES, this, () => this.cameraAni?.play("camera_win", 0, 0));
+    timer.frameOnce(WIN_PANEL_FRAMES, this, () => UIManager.ShowUIPanel("Win", false));
+    GameManager.gameState = "over";
+  }
+
+  private takeShell(shell: Object3D): void {
+    const missile = shell.name === "PB03";
+    if (missile) {
+      this.Damage(MISSILE_DAMAGE);
+      GameManager.PlaySound("baozha");
+    } else {
+      this.Damage(GameManager.curPlayerControl!.wuqiDamage);
+    }
+    setActive(shell, false);
+    this.replace("effectBaoZha", missile ? "Explode1" : "BloodEffect", worldPosition(shell, _pos));
+  }
+
+  // One-off effects: the next of a kind replaces the last.
+  private replace(field: "effectZhuangJi" | "effectBaoZha", template: string, at: Vector3): void {
+    const last = this[field];
+    if (last && !isDestroyed(last)) destroyNode(last);
+    this[field] = instantiate(childByName(GameManager.models!, template)!, GameManager.curScene!, at);
+  }
+
+  // The bars are drawn at the length hp ÷ maxHP through their materials' alpha-test threshold.
+  private showBar(): void {
+    const threshold = 1 - this.hp / this.maxHP;
+    for (const bar of [this.bloodBar01, this.bloodBar02]) {
+      bar.traverse((node) => {
+        const material = (node as Mesh).material as Material | undefined;
+        if (material) material.alphaTest = threshold;
+      });
+    }
+  }
+}
