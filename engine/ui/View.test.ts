@@ -108,7 +108,8 @@ describe("a view built from a description", () => {
     const looping = new Looping();
     const still = new Still();
     frames(70);
-    expect(looping.value.y).toBeCloseTo(-40);
+    // frame 70 of a 60-frame loop is its frame 10
+    expect(looping.value.y).toBeCloseTo(-20);
     expect(looping.value.alpha).toBeCloseTo(1);
     expect(looping.getAnimation("ani1")!.isPlaying).toBe(true);
     expect([still.value.y, still.value.alpha]).toEqual([0, 1]);
