@@ -7,6 +7,7 @@ interface Listener {
   fn: EventHandler;
   args: readonly unknown[] | undefined;
   once: boolean;
+  removed: boolean;
 }
 
 /** Named events with a caller per listener, as the UI nodes and timelines use them. */
@@ -23,13 +24,18 @@ export class EventDispatcher {
 
   off(type: string, caller: unknown, fn: EventHandler): this {
     const list = this.listeners.get(type);
-    if (list) this.listeners.set(type, list.filter((l) => l.caller !== caller || l.fn !== fn));
+    if (!list) return this;
+    for (const l of list) if (l.caller === caller && l.fn === fn) l.removed = true;
+    this.listeners.set(type, list.filter((l) => !l.removed));
     return this;
   }
 
   offAll(type?: string): this {
-    if (type === undefined) this.listeners.clear();
-    else this.listeners.delete(type);
+    for (const [t, list] of this.listeners) {
+      if (type !== undefined && t !== type) continue;
+      for (const l of list) l.removed = true;
+      this.listeners.delete(t);
+    }
     return this;
   }
 
@@ -37,12 +43,14 @@ export class EventDispatcher {
     return (this.listeners.get(type)?.length ?? 0) > 0;
   }
 
-  /** Calls every listener of the type; returns whether there was one. */
+  /** Calls the type's listeners, except those taken off meanwhile; returns whether there was one. */
   event(type: string, data?: unknown): boolean {
     const list = this.listeners.get(type);
     if (!list || list.length === 0) return false;
     if (list.some((l) => l.once)) this.listeners.set(type, list.filter((l) => !l.once));
     for (const l of list) {
+      if (l.removed) continue;
+      if (l.once) l.removed = true;
       const args = l.args ?? [];
       const fn = l.fn as Callable;
       if (data === undefined) fn.call(l.caller, ...args);
@@ -52,9 +60,8 @@ export class EventDispatcher {
   }
 
   protected listen(type: string, caller: unknown, fn: EventHandler, args: readonly unknown[] | undefined, once: boolean): this {
-    const list = this.listeners.get(type) ?? [];
-    list.push({ caller, fn, args, once });
-    this.listeners.set(type, list);
+    // a new list, so that an event being sent does not reach listeners added meanwhile
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), { caller, fn, args, once, removed: false }]);
     return this;
   }
 }

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { isLive } from "../Node3D";
+import { Scene3D } from "../Scene3D";
 import { Box } from "./Box";
 import { Button } from "./Button";
 import { Stage, type ViewRect } from "./Stage";
@@ -99,6 +101,18 @@ describe("stage pointer events", () => {
   });
 });
 
+describe("node spaces", () => {
+  it("turns a point of a nested, scaled and anchored node into stage pixels", () => {
+    const stage = new Stage(720, 1280);
+    const panel = box("panel", 100, 200, 200, 100, stage);
+    panel.scaleX = 2;
+    const label = box("label", 10, 20, 40, 30, panel);
+    label.anchorX = label.anchorY = 0.5;
+    expect(label.localToGlobal({ x: 20, y: 15 })).toEqual({ x: 120, y: 220 });
+    expect(label.localToGlobal({ x: 0, y: 0 })).toEqual({ x: 80, y: 205 });
+  });
+});
+
 describe("relative layout", () => {
   it.each`
     props                                               | x      | y       | width  | height
@@ -168,5 +182,24 @@ describe("display on the stage", () => {
     root.addChild(new Probe(log, "late"));
     stage.addChild(root);
     expect(log).toEqual(["root enable", "late enable", "late disable", "root disable", "root enable", "late enable"]);
+  });
+});
+
+describe("3D scenes on the stage", () => {
+  it("keeps them in their own order beneath the UI, live while they are on it", () => {
+    const stage = new Stage(720, 1280);
+    const ui = stage.addChild(new Box());
+    const level = new Scene3D();
+    const show = new Scene3D();
+    stage.addChildAt(level, 0);
+    stage.addChildAt(show, 0);
+    expect(stage.scenes3D).toEqual([show, level]);
+    expect(stage.getChildAt(0)).toBe(ui);
+    expect(isLive(level)).toBe(true);
+    stage.removeChild(show);
+    expect(stage.scenes3D).toEqual([level]);
+    expect(isLive(show)).toBe(false);
+    level.destroy();
+    expect(stage.scenes3D).toEqual([]);
   });
 });

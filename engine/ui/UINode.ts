@@ -187,6 +187,19 @@ export class UINode extends EventDispatcher {
   onDisable(): void {}
   onDestroy(): void {}
 
+  pos(x: number, y: number): this {
+    this.x = x;
+    this.y = y;
+    return this;
+  }
+
+  /** Turns a point of this node's space into stage pixels, in place. */
+  localToGlobal(point: Point): Point {
+    this.toParent(point.x, point.y, point);
+    for (let n = this.parent; n; n = n.parent) n.toParent(point.x, point.y, point);
+    return point;
+  }
+
   /** A point of the parent's space in this node's own space. */
   fromParent(px: number, py: number, out: Point): Point {
     const dx = px - this._x;

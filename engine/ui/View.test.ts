@@ -92,7 +92,7 @@ describe("a view built from a description", () => {
   });
 
   it("loops an animation whose action is 2 and leaves one whose action is 0 to the code", () => {
-    const desc = (action: 0 | 2): ViewDescription => ({ ...TIP, animations: [{ ...TIP.animations![0], action }] });
+    const desc = (action: number): ViewDescription => ({ ...TIP, animations: [{ ...TIP.animations![0], action }] });
     class Looping extends View {
       declare value: Label;
       protected override createChildren(): void {

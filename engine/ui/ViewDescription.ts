@@ -20,7 +20,7 @@ export interface AnimationDescription {
   id: number;
   frameRate: number;
   /** 0: started by code; 1: plays once when built; 2: loops from when built. */
-  action: 0 | 1 | 2;
+  action: number;
   nodes: AnimationNode[];
 }
 
