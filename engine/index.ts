@@ -3,4 +3,32 @@ export { Timer, timer } from "./Timer";
 export type { TimerFn } from "./Timer";
 export { Tween, Ease } from "./Tween";
 export type { EaseFn } from "./Tween";
+export {
+  childByName,
+  findChild,
+  worldPosition,
+  setWorldPosition,
+  setLocalPosition,
+  setWorldRotationDeg,
+  setLocalRotationDeg,
+  localRotationDeg,
+  setWorldScale,
+  translateWorld,
+  lookAtPoint,
+  setActive,
+  isActive,
+  activeInHierarchy,
+  addChild,
+  removeChild,
+  instantiate,
+  destroyNode,
+  isDestroyed,
+} from "./Node3D";
+export { Script, addComponent, getComponent, getComponents } from "./Script";
+export { Scene3D } from "./Scene3D";
+export { Rigidbody, getRigidbody, raycast } from "./Physics";
+export type { RaycastHit } from "./Physics";
+export { Animator, getAnimator } from "./Animator";
+export type { AnimatorPlayState } from "./Animator";
+export { Engine } from "./Engine";
 export * from "./ui/index";
