@@ -20,6 +20,8 @@ function fixture(): { roots: NodeSpec[]; clips: ClipSpec[] } {
       wheel("wheel_2", -1),
       { name: "effect", rotation: [0, 90, 0], mesh: { geometry: new BoxGeometry(1, 2, 3), material: glow } },
       { name: "Camera", position: [0, 3, -5], children: [{ name: "Camera", camera: { fov: 60, near: 0.1, far: 200, aspect: 0.5625 } }] },
+      { name: "lamp" },
+      { name: "lamp" },
     ],
   };
   const spin: ClipSpec = { name: "spin", channels: [{ node: "wheel_1", path: "rotation", times: [0, 1], values: [0, 0, 0, 1, 1, 0, 0, 0] }] };
@@ -80,9 +82,32 @@ describe("binary glTF writer", () => {
     expect(Array.from(track.times)).toEqual([0, 1]);
   });
 
+  it("binds a repeated name to the outer node and shares a clip between animators with the same names", async () => {
+    const camera = (name: string): NodeSpec => ({
+      name,
+      extras: { animator: { clips: ["swing"] } },
+      children: [{ name: "Camera", children: [{ name: "Camera" }] }],
+    });
+    const times = [0, 1];
+    const swing: ClipSpec = {
+      name: "swing",
+      channels: [
+        { node: "Camera", path: "translation", times, values: [0, 0, 0, 0, 1, 0] },
+        { node: "Camera", path: "scale", times, values: [1, 1, 1, 1, 1, 1] },
+        { node: "Camera", path: "rotation", times, values: [0, 0, 0, 1, 0, 0, 0, 1] },
+      ],
+    };
+    const gltf = await load(writeGlb([camera("A"), camera("B")], [swing]));
+    const outer = byPath(gltf.scene, "A", "Camera");
+    const [clip] = gltf.animations;
+    expect(clip.tracks.map((t) => t.name)).toEqual([`${outer.name}.position`, `${outer.name}.scale`, `${outer.name}.quaternion`]);
+    expect(clip.tracks[0].times).toBe(clip.tracks[2].times);
+  });
+
   it.each([
     ["a clip no animator lists", { name: "lost", channels: [] }],
     ["a channel on a missing node", { name: "spin", channels: [{ node: "nowhere", path: "scale", times: [0], values: [1, 1, 1] }] }],
+    ["a channel on a name that two siblings carry", { name: "spin", channels: [{ node: "lamp", path: "scale", times: [0], values: [1, 1, 1] }] }],
     ["values that do not match the times", { name: "spin", channels: [{ node: "wheel_1", path: "scale", times: [0, 1], values: [1, 1, 1] }] }],
   ] as [string, ClipSpec][])("refuses %s", (_, clip) => {
     expect(() => writeGlb(fixture().roots, [clip])).toThrow();

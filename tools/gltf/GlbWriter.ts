@@ -211,6 +211,17 @@ function findBelow(root: FlatNode, name: string): FlatNode[] {
   return found;
 }
 
+function contains(root: FlatNode, node: FlatNode): boolean {
+  return root === node || root.children.some((child) => contains(child, node));
+}
+
+// Binding by name takes the first match depth first; a name that repeats is still unambiguous when
+// every other match lies inside the first ("Camera" inside "Camera").
+function channelTarget(animator: FlatNode, name: string): FlatNode | null {
+  const [first, ...rest] = findBelow(animator, name);
+  return first && rest.every((node) => contains(first, node)) ? first : null;
+}
+
 function animatorClips(spec: NodeSpec): string[] {
   const animator = spec.extras?.animator as { clips?: unknown } | undefined;
   return Array.isArray(animator?.clips) ? animator.clips.filter((c): c is string => typeof c === "string") : [];
@@ -221,17 +232,23 @@ function animatorClips(spec: NodeSpec): string[] {
 function writeAnimation(builder: GlbBuilder, clip: ClipSpec, animators: FlatNode[]): Json {
   if (!animators.length) throw new Error(`clip "${clip.name}" is listed by no animator`);
   const samplers: Json[] = [];
+  const samplerByKey = new Map<string, number>();
   const channels: Json[] = [];
   for (const channel of clip.channels) {
     const size = SIZE_BY_PATH[channel.path];
     if (channel.values.length !== channel.times.length * size) throw new Error(`clip "${clip.name}": ${channel.node}.${channel.path} has ${channel.values.length} values for ${channel.times.length} times`);
-    const targets = animators.map((animator) => findBelow(animator, channel.node));
-    const bad = targets.findIndex((t) => t.length !== 1);
-    if (bad >= 0) throw new Error(`clip "${clip.name}": ${targets[bad].length} nodes "${channel.node}" below animator "${animators[bad].spec.name}"`);
+    const targets = animators.map((animator) => channelTarget(animator, channel.node));
+    const bad = targets.indexOf(null);
+    if (bad >= 0) throw new Error(`clip "${clip.name}": no single node "${channel.node}" below animator "${animators[bad].spec.name}"`);
     const input = builder.accessor(new Float32Array(channel.times), 1, undefined, true);
     const output = builder.accessor(new Float32Array(channel.values), size);
-    samplers.push({ input, interpolation: "LINEAR", output });
-    channels.push({ sampler: samplers.length - 1, target: { node: targets[0][0].index, path: channel.path } });
+    const key = `${input}:${output}`;
+    let sampler = samplerByKey.get(key);
+    if (sampler === undefined) {
+      sampler = samplers.push({ input, interpolation: "LINEAR", output }) - 1;
+      samplerByKey.set(key, sampler);
+    }
+    channels.push({ sampler, target: { node: targets[0]!.index, path: channel.path } });
   }
   return { name: clip.name, channels, samplers };
 }
