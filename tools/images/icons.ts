@@ -307,7 +307,7 @@ function captionPicture(path: string, w: number, h: number, str: string, size: n
 export const ICON_PICTURES: Picture[] = [
   picture("UIRes/zuanshi.png", 56, 56, (g) => coin(g, 0, 0, 56)),
   picture("UIRes/ad.png", 56, 44, (g) => videoMark(g, 0, 0, 56, 44)),
-  picture("UIRes/free.png", 84, 44, (g) => text(g, "免费", 42, 22, { size: 32, fill: ["#ffffff", "#e4ffd0"], stroke: GREEN.edge, strokeWidth: 7 })),
+  picture("UIRes/free.png", 72, 40, (g) => text(g, "免费", 36, 20, { size: 28, fill: ["#ffffff", "#e4ffd0"], stroke: GREEN.edge, strokeWidth: 7 })),
   picture("UIRes/MAX.png", 130, 54, (g) => text(g, "MAX", 65, 27, { size: 44, fill: [GOLD.top, "#ffc400", "#ff7a00"], stroke: "#6e0000", strokeWidth: 8, italic: true })),
   picture("UIRes/shengji.png", 64, 36, (g) => text(g, "升级", 32, 18, { size: 28, fill: ["#ffffff", "#d4ffbe"], stroke: GREEN.edge, strokeWidth: 6 })),
   picture("UIRes/jiantou.png", 28, 36, (g) => upArrow(g, 0, 0, 28, 36, GREEN)),
