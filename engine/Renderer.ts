@@ -1,0 +1,223 @@
+import { Color, RGBAFormat, SRGBColorSpace, UnsignedByteType, Vector3, WebGLRenderTarget, WebGLRenderer } from "three";
+import type { Camera, Object3D, PerspectiveCamera, Scene } from "three";
+import { Engine } from "./Engine";
+import { addLiveHook, isActive } from "./Node3D";
+import type { Scene3D } from "./Scene3D";
+
+/** How a camera starts its picture: 0 its clear colour, 1 the scene's sky (its background), 2 depth only, 3 nothing. */
+export type ClearFlag = 0 | 1 | 2 | 3;
+
+const CLEAR_SOLID = 0;
+const CLEAR_SKY = 1;
+const CLEAR_DEPTH = 2;
+const MAX_PIXEL_RATIO = 2;
+
+interface CameraSettings {
+  clearFlag: ClearFlag;
+  clearColor: Color;
+  clearAlpha: number;
+  target: RenderTexture | null;
+}
+
+/** What the last frame cost, for the debug panel. */
+export interface RenderStats {
+  frames: number;
+  drawCalls: number;
+  triangles: number;
+  geometries: number;
+  textures: number;
+}
+
+// 8-bit linear to 8-bit sRGB: render targets hold linear colour, a 2D canvas shows sRGB
+const TO_SRGB = new Uint8Array(256);
+for (let i = 0; i < 256; i++) {
+  const c = i / 255;
+  TO_SRGB[i] = Math.round(255 * (c <= 0.0031308 ? c * 12.92 : 1.055 * c ** (1 / 2.4) - 0.055));
+}
+
+/** A picture a camera draws into; its 2D `canvas` copy (browser only) is what a UI sprite shows. */
+export class RenderTexture {
+  readonly target: WebGLRenderTarget;
+  readonly canvas: HTMLCanvasElement | null = null;
+  private readonly pixels: Uint8Array;
+  private readonly image: ImageData | null = null;
+  private readonly context: CanvasRenderingContext2D | null = null;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.target = new WebGLRenderTarget(width, height, { format: RGBAFormat, type: UnsignedByteType, depthBuffer: true });
+    this.pixels = new Uint8Array(width * height * 4);
+    if (typeof document === "undefined") return;
+    this.canvas = document.createElement("canvas");
+    this.canvas.width = width;
+    this.canvas.height = height;
+    this.context = this.canvas.getContext("2d");
+    this.image = this.context?.createImageData(width, height) ?? null;
+  }
+
+  /** Copies the drawn picture into the 2D canvas, top row first. */
+  copyToCanvas(renderer: WebGLRenderer): void {
+    if (!this.context || !this.image || !this.canvas?.isConnected) return;
+    renderer.readRenderTargetPixels(this.target, 0, 0, this.width, this.height, this.pixels);
+    const src = this.pixels;
+    const dst = this.image.data;
+    const rowBytes = this.width * 4;
+    for (let y = 0; y < this.height; y++) {
+      let s = (this.height - 1 - y) * rowBytes;
+      let d = y * rowBytes;
+      for (let x = 0; x < this.width; x++, s += 4, d += 4) {
+        dst[d] = TO_SRGB[src[s]];
+        dst[d + 1] = TO_SRGB[src[s + 1]];
+        dst[d + 2] = TO_SRGB[src[s + 2]];
+        dst[d + 3] = src[s + 3];
+      }
+    }
+    this.context.putImageData(this.image, 0, 0);
+  }
+
+  dispose(): void {
+    this.target.dispose();
+  }
+}
+
+const settings = new WeakMap<Camera, CameraSettings>();
+
+function settingsOf(camera: Camera): CameraSettings {
+  let s = settings.get(camera);
+  if (!s) {
+    s = { clearFlag: CLEAR_SOLID, clearColor: new Color(0, 0, 0), clearAlpha: 1, target: null };
+    settings.set(camera, s);
+  }
+  return s;
+}
+
+export function setClearFlag(camera: Camera, flag: ClearFlag): void {
+  settingsOf(camera).clearFlag = flag;
+}
+
+/** Colour components 0..1, in the sRGB space of CSS colours. */
+export function setClearColor(camera: Camera, r: number, g: number, b: number, a: number): void {
+  const s = settingsOf(camera);
+  s.clearColor.setRGB(r, g, b, SRGBColorSpace);
+  s.clearAlpha = a;
+}
+
+/** The camera draws into `texture` instead of the canvas; null draws to the canvas again. */
+export function setRenderTarget(camera: Camera, texture: RenderTexture | null): void {
+  settingsOf(camera).target = texture;
+}
+
+const _ndc = new Vector3();
+
+/** A world point through the camera to design pixels of the stage (x right, y down from the top left). */
+export function worldToDesign<T extends { x: number; y: number }>(camera: Camera, worldPos: Vector3, out: T): T {
+  camera.updateWorldMatrix(true, false);
+  _ndc.copy(worldPos).project(camera);
+  const stage = Engine.stage;
+  out.x = ((_ndc.x + 1) / 2) * stage.width;
+  out.y = ((1 - _ndc.y) / 2) * stage.height;
+  return out;
+}
+
+let renderer: WebGLRenderer | null = null;
+const stats: RenderStats = { frames: 0, drawCalls: 0, triangles: 0, geometries: 0, textures: 0 };
+const canvasCameras: PerspectiveCamera[] = [];
+const targetCameras: PerspectiveCamera[] = [];
+
+function collectCameras(node: Object3D): void {
+  if (!isActive(node)) return;
+  const camera = node as PerspectiveCamera;
+  if (camera.isPerspectiveCamera) (settings.get(camera)?.target ? targetCameras : canvasCameras).push(camera);
+  const children = node.children;
+  for (let i = 0; i < children.length; i++) collectCameras(children[i]);
+}
+
+function fitAspect(camera: PerspectiveCamera, aspect: number): void {
+  if (camera.aspect === aspect) return;
+  camera.aspect = aspect;
+  camera.updateProjectionMatrix();
+}
+
+function drawWithCamera(r: WebGLRenderer, scene: Scene3D, camera: PerspectiveCamera): void {
+  const s = settingsOf(camera);
+  const target = s.target;
+  r.setRenderTarget(target ? target.target : null);
+  fitAspect(camera, target ? target.width / target.height : r.domElement.width / r.domElement.height);
+  r.setClearColor(s.clearColor, s.clearAlpha);
+  r.autoClear = s.clearFlag <= CLEAR_DEPTH;
+  r.autoClearColor = s.clearFlag !== CLEAR_DEPTH;
+  // only the sky flag draws the scene's background
+  const background = scene.background;
+  if (s.clearFlag !== CLEAR_SKY) scene.background = null;
+  r.render(scene, camera);
+  scene.background = background;
+  if (target) target.copyToCanvas(r);
+}
+
+function drawFrame(): void {
+  const r = renderer;
+  if (!r) return;
+  r.info.reset();
+  // the canvas starts clear, so nothing stays on it once the last scene is gone
+  r.setRenderTarget(null);
+  r.setClearColor(0x000000, 0);
+  r.clear();
+  for (const scene of Engine.stage.scenes3D) {
+    canvasCameras.length = 0;
+    targetCameras.length = 0;
+    collectCameras(scene);
+    // pictures for the UI first, then the views on the canvas, in tree order
+    for (let i = 0; i < targetCameras.length; i++) drawWithCamera(r, scene, targetCameras[i]);
+    for (let i = 0; i < canvasCameras.length; i++) drawWithCamera(r, scene, canvasCameras[i]);
+  }
+  r.setRenderTarget(null);
+  stats.frames += 1;
+  stats.drawCalls = r.info.render.calls;
+  stats.triangles = r.info.render.triangles;
+  stats.geometries = r.info.memory.geometries;
+  stats.textures = r.info.memory.textures;
+}
+
+function fitCanvas(): void {
+  const holder = Engine.stage.canvasHolder;
+  if (renderer && holder) renderer.setSize(holder.clientWidth || window.innerWidth, holder.clientHeight || window.innerHeight, false);
+}
+
+/** WebGL drawing of the stage's 3D scenes on one canvas under the UI (browser only). */
+export const Renderer = {
+  /** Puts the canvas in the stage's canvas slot and has every engine step draw. */
+  init(): void {
+    if (renderer) return;
+    const ratio = Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1);
+    renderer = new WebGLRenderer({ antialias: ratio < MAX_PIXEL_RATIO, alpha: true, powerPreference: "high-performance" });
+    renderer.setPixelRatio(ratio);
+    renderer.info.autoReset = false;
+    const canvas = renderer.domElement;
+    canvas.style.display = "block";
+    canvas.style.width = "100%";
+    canvas.style.height = "100%";
+    (Engine.stage.canvasHolder ?? document.body).appendChild(canvas);
+    fitCanvas();
+    window.addEventListener("resize", fitCanvas);
+    addLiveHook({
+      onLive() {},
+      onUnlive() {},
+      // a camera's render texture goes with the camera
+      onDestroy(node) {
+        settings.get(node as Camera)?.target?.dispose();
+      },
+    });
+    Engine.renderHook = drawFrame;
+  },
+
+  /** Compiles the shaders a scene needs, so its first frame does not stall. */
+  compile(scene: Scene, camera: Camera): void {
+    renderer?.compile(scene, camera);
+  },
+
+  get stats(): Readonly<RenderStats> {
+    return stats;
+  },
+};
