@@ -1,5 +1,5 @@
-import { Body, Box, Cylinder, RaycastResult, Sphere, Vec3, World } from "cannon-es";
-import type { RayOptions } from "cannon-es";
+import { Body, Box, Cylinder, Narrowphase, Quaternion as CQuaternion, RaycastResult, Sphere, Vec3, World } from "cannon-es";
+import type { ConvexPolyhedron, RayOptions, Shape } from "cannon-es";
 import { Object3D, Quaternion, Vector3 } from "three";
 import { addLiveHook, setWorldPosition, setWorldQuaternion } from "./Node3D";
 import type { Scene3D } from "./Scene3D";
@@ -152,12 +152,53 @@ class PhysicsBody {
   }
 }
 
+const _local = new Vec3();
+const _inverse = new CQuaternion();
+
+/** `p` (world) in the frame of a shape at `x`, `q`. */
+function toShapeFrame(p: Vec3, x: Vec3, q: CQuaternion): Vec3 {
+  p.vsub(x, _local);
+  return q.conjugate(_inverse).vmult(_local, _local);
+}
+
+function clamp(v: number, lo: number, hi: number): number {
+  return v < lo ? lo : v > hi ? hi : v;
+}
+
+/** cannon's overlap tests miss a sphere whose centre lies inside the box or convex; these catch it. */
+class TriggerNarrowphase extends Narrowphase {
+  override sphereBox(si: Sphere, sj: Box, xi: Vec3, xj: Vec3, qi: CQuaternion, qj: CQuaternion, bi: Body, bj: Body, rsi?: Shape | null, rsj?: Shape | null, justTest?: boolean): true | void {
+    if (!justTest) return super.sphereBox(si, sj, xi, xj, qi, qj, bi, bj, rsi, rsj, justTest);
+    const p = toShapeFrame(xi, xj, qj);
+    const h = sj.halfExtents;
+    const dx = p.x - clamp(p.x, -h.x, h.x);
+    const dy = p.y - clamp(p.y, -h.y, h.y);
+    const dz = p.z - clamp(p.z, -h.z, h.z);
+    if (dx * dx + dy * dy + dz * dz < si.radius * si.radius) return true;
+  }
+
+  override sphereConvex(si: Sphere, sj: ConvexPolyhedron, xi: Vec3, xj: Vec3, qi: CQuaternion, qj: CQuaternion, bi: Body, bj: Body, rsi?: Shape | null, rsj?: Shape | null, justTest?: boolean): true | void {
+    if (justTest && insideConvex(toShapeFrame(xi, xj, qj), sj)) return true;
+    return super.sphereConvex(si, sj, xi, xj, qi, qj, bi, bj, rsi, rsj, justTest);
+  }
+}
+
+function insideConvex(p: Vec3, c: ConvexPolyhedron): boolean {
+  for (let i = 0; i < c.faces.length; i++) {
+    const n = c.faceNormals[i];
+    const v = c.vertices[c.faces[i][0]];
+    if (n.x * (p.x - v.x) + n.y * (p.y - v.y) + n.z * (p.z - v.z) > 0) return false;
+  }
+  return true;
+}
+
 /** The cannon world of one `Scene3D`. */
 class PhysicsWorld {
   readonly world = new World({ gravity: new Vec3(0, -GRAVITY, 0) });
   readonly bodies: PhysicsBody[] = [];
 
   constructor() {
+    this.world.narrowphase = new TriggerNarrowphase(this.world);
     this.world.addEventListener("beginContact", onBeginContact);
   }
 
