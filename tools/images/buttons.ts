@@ -3,7 +3,7 @@ import { picture, type Picture } from "./Picture";
 import { type Ctx, type Tone, BLUE, GREEN, GREY, ORANGE, panel, plate, text } from "./paint";
 
 // Width kept free at the left of a video button for the video mark child.
-export const VIDEO_MARK_ROOM = 64;
+const VIDEO_MARK_ROOM = 64;
 
 function textButton(path: string, w: number, h: number, label: string, tone: Tone, video = false): Picture {
   return picture(path, w, h, (g) => {

@@ -1,7 +1,7 @@
 // The motorbike offer: the bike's name and grade over a lit stage with the live view, its hit points,
 // and the take and decline buttons at the bottom.
 import { type SceneJson, button, centred, image, label, scene, sprite } from "./Builder";
-import { HP_FONT, HP_FONT_LINE, screenDim } from "./parts";
+import { HP_FONT, HP_FONT_LINE, screenDim, videoButton } from "./parts";
 
 const OFFERED_BIKES = [2, 3, 4, 5, 6];
 const GRADES = [1, 2, 3];
@@ -20,7 +20,7 @@ export function SelectMoTuo(): SceneJson {
         image("UIRes/jiantou2.png", { var: "jtTex", x: 373, y: 716 }),
       ]),
       image("UIRes/shijia.png", centred(360, 150)),
-      button("UIRes/btn_shiyong.png", { var: "getBtn", ...centred(360, 1090) }, [image("UIRes/ad.png", { x: 26, y: 34 })]),
+      videoButton("UIRes/btn_shiyong.png", { var: "getBtn", ...centred(360, 1090) }),
       button("UIRes/btn_tiaoguo.png", { var: "closeBtn", ...centred(360, 1210) }),
     ],
     preload: [...OFFERED_BIKES.map((id) => `UIRes/motuo${id}.png`), ...GRADES.map((k) => `UIRes/pinzhi${k}.png`)],

@@ -1,13 +1,13 @@
 // The win screen: the title in a burst of light, the level won, rank and kills with their gold,
 // the video amount over the video button and the plain collect below.
 import { type SceneJson, button, centred, image, scene } from "./Builder";
-import { goldCounter, goldLabel, screenDim, textLabel } from "./parts";
+import { goldCounter, goldLabel, screenDim, textLabel, videoButton } from "./parts";
 
 export function Win(): SceneJson {
   const rays = image("UIRes/guang.png", { ...centred(360, 250), width: 480, height: 480 });
   const title = image("UIRes/wancheng.png", centred(360, 250));
   const trophy = image("UIRes/jiangbei.png", centred(75, 80));
-  const getBtn = button("UIRes/button_2.png", { var: "GetBtn", ...centred(360, 940) }, [image("UIRes/ad.png", { x: 24, y: 34 })]);
+  const getBtn = videoButton("UIRes/button_2.png", { var: "GetBtn", ...centred(360, 940) });
   const count = { fontSize: 44, width: 80, height: 60, align: "left" };
   return scene({
     runtime: "PanelWin.ts",

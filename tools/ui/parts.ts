@@ -1,5 +1,5 @@
 // Pieces that several screens share: text styles, the gold counter, the level badge, the screen dim.
-import { FULL_SCREEN, type Props, type UiNode, box, image, label } from "./Builder";
+import { FULL_SCREEN, type Props, type UiNode, box, button, image, label } from "./Builder";
 
 // Bitmap fonts the loading panel registers.
 export const GOLD_FONT = "font01";
@@ -40,4 +40,9 @@ export function levelBadge(progress: number): UiNode {
 // A dim over the whole screen that also keeps taps from the screens beneath.
 export function screenDim(props: Props = {}): UiNode {
   return image("UIRes/back.png", { name: "back", ...FULL_SCREEN, mouseEnabled: true, ...props });
+}
+
+// A video button: its caption leaves room at the left for the video mark.
+export function videoButton(skin: string, props: Props): UiNode {
+  return button(skin, props, [image("UIRes/ad.png", { x: 24, y: 34 })]);
 }
