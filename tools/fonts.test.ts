@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { GOLD_FONT, GOLD_FONT_LINE, HP_FONT, HP_FONT_LINE } from "./ui/parts";
+import { GOLD_FONT, GOLD_FONT_LINE, HP_FONT, HP_FONT_LINE } from "./ui/shared";
 
 const ROOT = path.resolve(__dirname, "..");
 const SHOWN = "0123456789+x/.";

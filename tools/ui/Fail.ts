@@ -1,6 +1,6 @@
 // The fail screen: the title over a fallen bike, the revive offer and the give-up button.
 import { type SceneJson, button, centred, image, scene } from "./Builder";
-import { screenDim, videoButton } from "./parts";
+import { screenDim, videoButton } from "./shared";
 
 export function Fail(): SceneJson {
   return scene({

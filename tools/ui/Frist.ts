@@ -1,6 +1,6 @@
 // The loading screen: the road backdrop, the logo, the caption and the bar, the version and the credit.
 import { FULL_SCREEN, type SceneJson, centred, image, scene } from "./Builder";
-import { textLabel } from "./parts";
+import { textLabel } from "./shared";
 
 export function Frist(): SceneJson {
   return scene({

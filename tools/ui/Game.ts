@@ -1,7 +1,7 @@
 // The race HUD: the full-screen touch surface first, gold and level progress (or the boss bar) at the top,
 // the helmet button within reach of the right thumb, and the aim hint.
 import { FULL_SCREEN, type SceneJson, box, button, centred, image, scene } from "./Builder";
-import { goldCounter, levelBadge } from "./parts";
+import { goldCounter, levelBadge } from "./shared";
 
 export function Game(): SceneJson {
   const bossBloodPanel = image("UIRes/bossgq.png", { var: "bossBloodPanel", x: 100, y: 96, visible: false }, [

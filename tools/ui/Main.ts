@@ -1,7 +1,7 @@
 // The home screen: gold and level at the top, the next-weapon tip, the finger hint, the two upgrade
 // cards within reach of the thumb, the loading cover and the debug buttons.
-import { FULL_SCREEN, type SceneJson, type UiNode, box, button, centred, image, scene } from "./Builder";
-import { goldCounter, levelBadge, textLabel } from "./parts";
+import { FULL_SCREEN, type Props, type SceneJson, type UiNode, box, button, centred, image, scene } from "./Builder";
+import { goldCounter, levelBadge, textLabel } from "./shared";
 
 const WEAPON_IDS = [1, 2, 3, 4, 5, 6];
 const NEXT_WEAPON_IDS = [2, 3, 4, 5, 6];
@@ -22,13 +22,11 @@ function upgradeMarks(prefix: string): UiNode[] {
   ];
 }
 
-const debugButton = (props: Record<string, string | number>) =>
-  button("UIRes/btn_tiaoshi.png", { ...props, labelSize: 28, labelColors: "#ffffff" });
+const debugButton = (props: Props) => button("UIRes/btn_tiaoshi.png", { ...props, labelSize: 28, labelColors: "#ffffff" });
 
 export function Main(): SceneJson {
-  const guidePanel = box({ var: "guidePanel", ...centred(540, 760), width: 140, height: 200 });
   const ripple = image("UIRes/guide03.png", centred(70, 70));
-  guidePanel.child.push(ripple, image("UIRes/guide01.png", { x: 20, y: 64 }));
+  const guidePanel = box({ var: "guidePanel", ...centred(540, 760), width: 140, height: 200 }, [ripple, image("UIRes/guide01.png", { x: 20, y: 64 })]);
   return scene({
     runtime: "PanelMain.ts",
     child: [

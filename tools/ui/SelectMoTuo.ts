@@ -1,7 +1,7 @@
 // The motorbike offer: the bike's name and grade over a lit stage with the live view, its hit points,
 // and the take and decline buttons at the bottom.
 import { type SceneJson, button, centred, image, label, scene, sprite } from "./Builder";
-import { HP_FONT, HP_FONT_LINE, screenDim, videoButton } from "./parts";
+import { HP_FONT, HP_FONT_LINE, screenDim, videoButton } from "./shared";
 
 const OFFERED_BIKES = [2, 3, 4, 5, 6];
 const GRADES = [1, 2, 3];

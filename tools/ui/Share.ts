@@ -1,6 +1,6 @@
 // The share offer over the win screen: what a share pays, the share button and the close button.
 import { type SceneJson, button, centred, image, scene } from "./Builder";
-import { goldLabel, screenDim } from "./parts";
+import { goldLabel, screenDim } from "./shared";
 
 export function Share(): SceneJson {
   return scene({

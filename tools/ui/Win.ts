@@ -1,7 +1,7 @@
 // The win screen: the title in a burst of light, the level won, rank and kills with their gold,
 // the video amount over the video button and the plain collect below.
 import { type SceneJson, button, centred, image, scene } from "./Builder";
-import { goldCounter, goldLabel, screenDim, textLabel, videoButton } from "./parts";
+import { goldCounter, goldLabel, screenDim, textLabel, videoButton } from "./shared";
 
 export function Win(): SceneJson {
   const rays = image("UIRes/guang.png", { ...centred(360, 250), width: 480, height: 480 });

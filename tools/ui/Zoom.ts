@@ -1,7 +1,7 @@
 // The aimed shot: a light dim for the slow motion and the aim box with its crosshair. The panel itself
 // takes the tap, over the whole screen.
 import { type SceneJson, box, centred, image, scene } from "./Builder";
-import { screenDim } from "./parts";
+import { screenDim } from "./shared";
 
 // The crosshair's x in the aim box that aims straight at the target.
 const STRAIGHT_X = 50;

@@ -1,4 +1,4 @@
-// Pieces that several screens share: text styles, the gold counter, the level badge, the screen dim.
+// Building blocks that several screens share: text styles, the gold counter, the level badge, the screen dim, video buttons.
 import { FULL_SCREEN, type Props, type UiNode, box, button, image, label } from "./Builder";
 
 // Bitmap fonts the loading panel registers.
