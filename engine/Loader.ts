@@ -41,19 +41,24 @@ const browserFetcher: Fetcher = {
     try {
       const res = await fetch(url);
       if (!res.ok) return null;
-      const total = Number(res.headers.get("content-length") ?? 0);
+      // the length of a compressed transfer says nothing about the bytes it delivers
+      const total = res.headers.get("content-encoding") ? 0 : Number(res.headers.get("content-length") ?? 0);
       if (!progress || !total || !res.body) return await res.arrayBuffer();
-      const bytes = new Uint8Array(total);
+      const parts: Uint8Array[] = [];
       const reader = res.body.getReader();
       let received = 0;
       for (let part = await reader.read(); !part.done; part = await reader.read()) {
-        // a compressed transfer may say less than it delivers
-        if (received + part.value.byteLength > total) return null;
-        bytes.set(part.value, received);
+        parts.push(part.value);
         received += part.value.byteLength;
-        progress(received / total);
+        progress(Math.min(1, received / total));
       }
-      return received === total ? bytes.buffer : null;
+      const bytes = new Uint8Array(received);
+      let at = 0;
+      for (const part of parts) {
+        bytes.set(part, at);
+        at += part.byteLength;
+      }
+      return bytes.buffer;
     } catch {
       return null;
     }
@@ -169,11 +174,14 @@ function loadOne(url: string): Promise<unknown> {
   if (cache.has(url)) return Promise.resolve(cache.get(url));
   let load = pending.get(url);
   if (!load) {
-    load = readOne(url).then((value) => {
-      pending.delete(url);
-      if (value !== null) cache.set(url, value);
-      return value;
-    });
+    // a parser that throws on odd content fails the load like a missing file
+    load = readOne(url)
+      .catch(() => null)
+      .then((value) => {
+        pending.delete(url);
+        if (value !== null) cache.set(url, value);
+        return value;
+      });
     pending.set(url, load);
   }
   return load;
