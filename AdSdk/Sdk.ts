@@ -15,3 +15,5 @@ globalThis.GameParameter = {
 };
 
 loadLib("AdSdk/TolvoSdk.js");
+
+export {};

@@ -5,7 +5,8 @@ import { vi } from "vitest";
 export class FakeElement {
   readonly style: Record<string, string> = {};
   readonly children: FakeElement[] = [];
-  readonly listeners = new Map<string, () => void>();
+  /** Event types listened for, one entry per listener. */
+  readonly listened: string[] = [];
   textContent = "";
   muted = false;
 
@@ -19,8 +20,8 @@ export class FakeElement {
     return child;
   }
 
-  addEventListener(type: string, listener: () => void): void {
-    this.listeners.set(type, listener);
+  addEventListener(type: string): void {
+    this.listened.push(type);
   }
 }
 
