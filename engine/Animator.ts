@@ -1,6 +1,6 @@
 import { AnimationMixer, LoopOnce, LoopRepeat } from "three";
 import type { AnimationAction, AnimationClip, Object3D } from "three";
-import { addLiveHook } from "./Node3D";
+import { addLiveHook, isDestroyed } from "./Node3D";
 
 /** `userData.animator` as the files carry it. */
 export interface AnimatorData {
@@ -92,7 +92,7 @@ export class Animator {
   update(deltaSec: number): void {
     this.mixer.update(deltaSec);
     const advance = deltaSec * this._speed;
-    for (const s of this.layers) if (s.action) s.time += advance;
+    for (let i = 0; i < this.layers.length; i++) if (this.layers[i].action) this.layers[i].time += advance;
   }
 
   /** Stops every clip and frees the mixer's bindings. */
@@ -151,7 +151,7 @@ export function getAnimator(node: Object3D): Animator | null {
   let a = animators.get(node);
   if (a) return a;
   const data = node.userData.animator as AnimatorData | undefined;
-  if (!data) return null;
+  if (!data || isDestroyed(node)) return null;
   a = new Animator(node, data);
   animators.set(node, a);
   return a;

@@ -216,7 +216,7 @@ describe("destroyNode", () => {
     expect(log).toEqual(["disable root", "destroy root", "disable mid", "destroy mid", "disable leaf", "destroy leaf"]);
     expect([root.parent, isDestroyed(root), isDestroyed(leaf)]).toEqual([null, true, true]);
     expect(stop).toHaveBeenCalledOnce();
-    expect(getAnimator(leaf)).not.toBe(animator);
+    expect(getAnimator(leaf)).toBeNull();
     expect(rayFromOrigin(scene)).toBeNull();
   });
 });

@@ -1,5 +1,7 @@
 export type TimerFn = (...args: never[]) => void;
 
+const NO_ARGS: unknown[] = [];
+
 interface Handler {
   caller: unknown;
   fn: TimerFn | null;
@@ -72,7 +74,7 @@ export class Timer {
       } else {
         h.fn = null;
       }
-      (fn as (...a: unknown[]) => void).apply(h.caller, h.args ?? []);
+      (fn as (...a: unknown[]) => void).apply(h.caller, h.args ?? NO_ARGS);
     }
     let kept = 0;
     for (let i = 0; i < handlers.length; i++) {
