@@ -138,7 +138,7 @@ function deliver<T>(fn: ((value: T) => void) | undefined, value: T): void {
 const cache = new Map<string, unknown>();
 const pending = new Map<string, Promise<unknown>>();
 const pendingPrefabs = new Map<string, Promise<Object3D | null>>();
-let versions: Record<string, string> = {};
+let versions = new Map<string, string>();
 let sizes = new Map<string, [number, number]>();
 
 async function readOne(url: string): Promise<unknown> {
@@ -219,7 +219,7 @@ export const Loader = {
 
   formatURL(url: string): string {
     if (isAbsolute(url)) return url;
-    const mapped = versions[url] ?? url;
+    const mapped = versions.get(url) ?? url;
     return Loader.basePath ? joinBase(mapped) : mapped;
   },
 
@@ -290,8 +290,8 @@ export const ResourceVersion = {
   /** A missing or broken manifest completes with an empty map. */
   async enable(url: string, complete?: () => void): Promise<void> {
     const manifest = await readJsonManifest(url);
-    versions = {};
-    for (const [path, versioned] of Object.entries(manifest)) if (typeof versioned === "string") versions[path] = versioned;
+    versions = new Map();
+    for (const [path, versioned] of Object.entries(manifest)) if (typeof versioned === "string") versions.set(path, versioned);
     deliver(complete, undefined);
   },
 };

@@ -164,7 +164,9 @@ function drawFrame(): void {
   r.setRenderTarget(null);
   r.setClearColor(0x000000, 0);
   r.clear();
-  for (const scene of Engine.stage.scenes3D) {
+  const scenes = Engine.stage.scenes3D;
+  for (let k = 0; k < scenes.length; k++) {
+    const scene = scenes[k];
     canvasCameras.length = 0;
     targetCameras.length = 0;
     collectCameras(scene);
