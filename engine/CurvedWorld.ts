@@ -1,8 +1,8 @@
 import type { Material, Mesh, Object3D, WebGLProgramParametersWithUniforms } from "three";
 
 /** A vertex this far along z from the camera is drawn `CURVE_DROP` lower; the drop grows with the square. */
-export const CURVE_DISTANCE = 150;
-export const CURVE_DROP = 20;
+const CURVE_DISTANCE = 150;
+const CURVE_DROP = 20;
 
 // Redoes the projection from the world position lowered by the bend. `cameraPosition` is the camera
 // drawing the frame: the level's main camera on the canvas, and a showcase camera its own model.
