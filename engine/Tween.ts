@@ -33,7 +33,7 @@ const eases = {
   },
 };
 
-export type EaseName = keyof typeof eases;
+type EaseName = keyof typeof eases;
 
 /** Easing curves on 0..1; `byName` reads the names scene files use, unknown names run linear. */
 export const Ease = {
