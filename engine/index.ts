@@ -40,3 +40,4 @@ export { CurvedWorld } from "./CurvedWorld";
 export { SoundManager } from "./Sound";
 export { LocalStorage } from "./Storage";
 export { DebugPanel } from "./DebugPanel";
+export * as THREE from "./three";

@@ -9,21 +9,44 @@ import { imageSize } from "./imageSize.mjs";
 
 const ENGINE_ENTRY = path.join(ROOT, "engine", "index.ts");
 
-// Game and facade code import the engine as a module; in the page it is the global Engine.
+// Game and facade code import the engine (and three.js, which the engine carries) as modules;
+// in the page they are the global Engine and its THREE.
 const engineGlobal = {
   name: "engine-global",
   setup(b) {
+    b.onResolve({ filter: /^three$/ }, () => ({ path: "three", namespace: "engine-global" }));
     b.onResolve({ filter: /engine(\/index)?(\.ts)?$/ }, (args) => {
       const resolved = path.resolve(args.resolveDir, args.path);
       const target = resolved.endsWith(".ts") ? resolved : `${resolved}${resolved.endsWith("index") ? "" : "/index"}.ts`;
       if (target !== ENGINE_ENTRY) return undefined;
       return { path: "engine", namespace: "engine-global" };
     });
-    b.onLoad({ filter: /.*/, namespace: "engine-global" }, () => ({ contents: "module.exports = globalThis.Engine;", loader: "js" }));
+    b.onLoad({ filter: /.*/, namespace: "engine-global" }, (args) => ({
+      contents: args.path === "three" ? "module.exports = globalThis.Engine.THREE;" : "module.exports = globalThis.Engine;",
+      loader: "js",
+    }));
   },
 };
 
+// Every three.js class that game or facade code makes must come through the engine's list.
+function checkThreeImports() {
+  const offered = new Set(fs.readFileSync(path.join(ROOT, "engine", "three.ts"), "utf8").match(/export \{([^}]*)\}/)[1].split(",").map((n) => n.trim()));
+  const missing = new Set();
+  for (const dir of ["game", "AdSdk"]) {
+    for (const rel of listFiles(dir).filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"))) {
+      const source = fs.readFileSync(path.join(ROOT, rel), "utf8");
+      for (const [, names] of source.matchAll(/import \{([^}]*)\} from "three"/g)) {
+        for (const name of names.split(",").map((n) => n.trim()).filter((n) => n && !n.startsWith("type "))) {
+          if (!offered.has(name)) missing.add(`${name} (${rel})`);
+        }
+      }
+    }
+  }
+  if (missing.size) throw new Error(`engine/three.ts does not offer: ${[...missing].join(", ")}`);
+}
+
 async function buildScripts() {
+  checkThreeImports();
   for (const script of SCRIPTS) {
     const entry = path.join(ROOT, script.entry);
     if (!fs.existsSync(entry)) continue;
