@@ -123,6 +123,12 @@ declare global {
     IsShowADBtn(): boolean;
     getYearDay(): boolean;
     GetFocus(): void;
+    // Offered by other channels' facades, not this one: callers test for them.
+    LoadSubpackage?(done: () => void): void;
+    ReportMonitor?(state: number): void;
+    ShowMoreGame?(node: UINode, slot: number): void;
+    IsShowShareBtn?(): number;
+    ShowAddIcon?(): void;
   }
 
   var Engine: typeof EngineLayer;
