@@ -5,6 +5,7 @@ import { resetPhysics, stepPhysics } from "./Physics";
 import { resetScripts, updateScripts } from "./Script";
 import { timer } from "./Timer";
 import { Tween } from "./Tween";
+import { Renderer } from "./Renderer";
 import { Stage } from "./ui/Stage";
 
 /** The longest real frame the browser loop hands to a step, in ms. */
@@ -39,6 +40,10 @@ export class Engine {
     Engine.height = height;
     Engine.is3D = options.is3D;
     Engine.stage = new Stage(width, height);
+    if (typeof window !== "undefined") {
+      Renderer.init();
+      Engine.start();
+    }
   }
 
   /** One frame: clocks and timers, scripts, animators, tweens, physics, then drawing. */
