@@ -187,6 +187,9 @@ function fitCanvas(): void {
   if (renderer && holder) renderer.setSize(holder.clientWidth || window.innerWidth, holder.clientHeight || window.innerHeight, false);
 }
 
+/** The id by which the host page finds the engine's canvas. */
+const CANVAS_ID = "engineCanvas";
+
 /** WebGL drawing of the stage's 3D scenes on one canvas under the UI (browser only). */
 export const Renderer = {
   /** Puts the canvas in the stage's canvas slot and has every engine step draw. */
@@ -197,6 +200,7 @@ export const Renderer = {
     renderer.setPixelRatio(ratio);
     renderer.info.autoReset = false;
     const canvas = renderer.domElement;
+    canvas.id = CANVAS_ID;
     canvas.style.display = "block";
     canvas.style.width = "100%";
     canvas.style.height = "100%";
