@@ -35,7 +35,7 @@ const SHELL_DAMAGE = 50;
 interface BossWeapon {
   clip: string;
   projectile: string;
-  script: typeof BossArcBullet | typeof BossBomb | typeof BossRocket;
+  script: new () => Script & { Init(damage: number): void };
   hidesMount: boolean;
   sound: string | null;
 }

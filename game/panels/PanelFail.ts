@@ -10,7 +10,7 @@ export class PanelFail extends Scene {
 
   autoPlayVideo = true;
 
-  onEnable(): void {
+  override onEnable(): void {
     this.autoPlayVideo = true;
     this.GetBtn.on("click", this, this.onRevive);
     this.noGetBtn.on("click", this, this.onDecline);
@@ -20,7 +20,7 @@ export class PanelFail extends Scene {
     SdkUtil.ShowChaPing();
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     SdkUtil.CloseBanner(2);
   }
 

@@ -17,7 +17,7 @@ export class PanelGame extends Scene {
   declare zoomPanel: UINode | undefined;
   declare hpTex: Label | undefined;
 
-  onEnable(): void {
+  override onEnable(): void {
     UIManager.gameUI = this;
     GameManager.curLevelManager!.GameStart();
     this.gqLabel.text = String(GameManager.curSelectLevel);
@@ -27,7 +27,7 @@ export class PanelGame extends Scene {
     SdkUtil.luzhiKaishi();
   }
 
-  onDisable(): void {}
+  override onDisable(): void {}
 
   UpdateRank(fraction: number): void {
     this.gqTex.scaleX = fraction;

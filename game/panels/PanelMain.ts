@@ -76,7 +76,7 @@ export class PanelMain extends Scene {
   effectUp: Object3D | null = null;
   private sceneLoad: RetryLoad<Scene3D> | null = null;
 
-  onEnable(): void {
+  override onEnable(): void {
     GameManager.curSelectLevel = UserData.GetUserData("GuanQia") as number;
     this.Init();
     this.bj.on("click", this, this.onStart);
@@ -91,7 +91,7 @@ export class PanelMain extends Scene {
     if (this.MoreGame && SdkUtil.ShowMoreGame) SdkUtil.ShowMoreGame(this.MoreGame, 1);
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     SdkUtil.CloseBanner(1);
   }
 
@@ -197,8 +197,8 @@ export class PanelMain extends Scene {
     });
   }
 
-  private upgrade(prices: number[], key: string, tapped: string, granted: string, refresh: () => void): void {
-    const level = UserData.GetUserData(key) as number;
+  private upgrade(prices: number[], key: "wuqiLevel" | "fangJuLevel", tapped: string, granted: string, refresh: () => void): void {
+    const level = UserData.GetUserData(key);
     if (level >= prices.length) return;
     const price = prices[level];
     if (price < (UserData.GetUserData("Gold") as number)) {
@@ -259,6 +259,7 @@ export class PanelMain extends Scene {
   private findByName(node: UINode, name: string): UINode | null {
     for (let i = 0; i < node.numChildren; i++) {
       const child = node.getChildAt(i);
+      if (!child) continue;
       if (child.name === name) return child;
       const found = this.findByName(child, name);
       if (found) return found;

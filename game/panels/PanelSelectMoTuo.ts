@@ -36,7 +36,7 @@ export class PanelSelectMoTuo extends Scene {
   jueseId = 0;
   showPlayer: Object3D | null = null;
 
-  onEnable(): void {
+  override onEnable(): void {
     this.Init();
     this.closeBtn.on("click", this, this.onClose);
     this.getBtn.on("click", this, this.onGet);
@@ -74,7 +74,7 @@ export class PanelSelectMoTuo extends Scene {
     this.nameTex.skin = `UIRes/motuo${this.motuoId}.png`;
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     if (this.showPlayer && !isDestroyed(this.showPlayer)) destroyNode(this.showPlayer);
     this.showPlayer = null;
   }

@@ -1,5 +1,4 @@
 import { Scene, type UINode } from "../../engine/index";
-import { GameManager } from "../GameManager";
 import { UserData } from "../UserData";
 
 const SHARE_REWARD = 500;
@@ -16,7 +15,7 @@ export class PanelShare extends Scene {
   autoShare = false;
   private record: ShareRecord | null = null;
 
-  onOpened(record: ShareRecord): void {
+  override onOpened(record: ShareRecord): void {
     this.record = record ?? null;
     this.autoShare = false;
     this.Btn_close.on("click", this, this.onClose);

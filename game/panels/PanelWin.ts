@@ -26,7 +26,7 @@ export class PanelWin extends Scene {
   zs01 = 0;
   zs02 = 0;
 
-  onEnable(): void {
+  override onEnable(): void {
     this.autoPlayVideo = true;
     this.isOver = false;
     this.Init();
@@ -53,7 +53,7 @@ export class PanelWin extends Scene {
     if (SdkUtil.ShowAddIcon) SdkUtil.ShowAddIcon();
   }
 
-  onDisable(): void {}
+  override onDisable(): void {}
 
   Init(): void {
     const rank = GameManager.curRank;

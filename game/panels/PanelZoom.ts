@@ -24,7 +24,7 @@ export class PanelZoom extends Scene {
 
   shootNpc: Object3D | null = null;
 
-  onEnable(): void {
+  override onEnable(): void {
     const player = GameManager.curPlayerControl!;
     const target = GameManager.curLevelManager!.GetAttackTarget(player);
     if (!target) {
@@ -42,7 +42,7 @@ export class PanelZoom extends Scene {
     UIManager.gameUI?.UpdareZoomPanel(true);
   }
 
-  onDisable(): void {}
+  override onDisable(): void {}
 
   private slowDown(): void {
     timer.scale = SLOW_SCALE;
