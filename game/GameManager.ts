@@ -1,5 +1,6 @@
 import type { Object3D, PerspectiveCamera } from "three";
 import { SoundManager, findChild, type Scene3D } from "../engine/index";
+import { createGoldEffect } from "./effects/GoldEffect";
 import type { LevelManager } from "./level/LevelManager";
 import type { RiderControl } from "./rider/RiderControl";
 
@@ -63,5 +64,10 @@ export class GameManager {
       if (found) return found;
     }
     return null;
+  }
+
+  /** Coins that fly to the gold counter for a gain of `amount` gold. */
+  static CreateGoldEffectUI(amount: number): void {
+    createGoldEffect(amount);
   }
 }
