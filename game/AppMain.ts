@@ -1,0 +1,44 @@
+import * as engine from "../engine/index";
+import { GameConfig } from "./GameConfig";
+
+const { AtlasInfo, DebugPanel, Engine, Renderer, ResourceVersion, Scene } = engine;
+
+const LOADING_SCENE = "UIPanel/Frist.scene";
+
+/** Whether the page address's query parameter "debug" is exactly "true". */
+export function isDebugQuery(): boolean {
+  return typeof location !== "undefined" && new URLSearchParams(location.search).get("debug") === "true";
+}
+
+/** Starts the engine with the game's settings, then the two manifests, then the loading scene. */
+export class AppMain {
+  constructor() {
+    // the engine's optional modules are offered as exports of its entry
+    Engine.init(GameConfig.width, GameConfig.height, { is3D: "Scene3D" in engine });
+    if (typeof window !== "undefined") {
+      // in the page the engine draws and runs its own frame loop; tests step it themselves
+      Renderer.init();
+      Engine.start();
+    }
+    if ("Rigidbody" in engine) Engine.physicsEnabled = true;
+    if ("DebugPanel" in engine) DebugPanel.enable();
+    const stage = Engine.stage;
+    stage.scaleMode = GameConfig.scaleMode;
+    stage.screenMode = GameConfig.screenMode;
+    stage.alignV = GameConfig.alignV;
+    stage.alignH = GameConfig.alignH;
+    Engine.exportSceneToJson = GameConfig.exportSceneToJson;
+    if (GameConfig.debug || isDebugQuery()) DebugPanel.show();
+    if (GameConfig.stat) DebugPanel.show();
+    Engine.alertGlobalError = true;
+    ResourceVersion.enable("version.json", () => this.onVersionLoaded());
+  }
+
+  onVersionLoaded(): void {
+    AtlasInfo.enable("fileconfig.json", () => this.onConfigLoaded());
+  }
+
+  onConfigLoaded(): void {
+    if (GameConfig.startScene) Scene.open(LOADING_SCENE);
+  }
+}
