@@ -1,0 +1,97 @@
+// Low-poly building blocks in the level's own units. Standing shapes have their base at y 0.
+import * as THREE from "three";
+import { mergeVertices } from "three/examples/jsm/utils/BufferGeometryUtils.js";
+
+export interface Place {
+  x?: number;
+  y?: number;
+  z?: number;
+  rx?: number;
+  ry?: number;
+  rz?: number;
+  sx?: number;
+  sy?: number;
+  sz?: number;
+}
+
+// The curved world bends per vertex, so long pieces get a row of vertices every this many units; a
+// straight run of 15 strays at most 0.05 from the bend.
+export const BEND_STEP = 15;
+
+const DEG = Math.PI / 180;
+const matrix = new THREE.Matrix4();
+const position = new THREE.Vector3();
+const rotation = new THREE.Quaternion();
+const scale = new THREE.Vector3();
+const euler = new THREE.Euler();
+
+export function placed(geometry: THREE.BufferGeometry, p: Place): THREE.BufferGeometry {
+  euler.set((p.rx ?? 0) * DEG, (p.ry ?? 0) * DEG, (p.rz ?? 0) * DEG);
+  rotation.setFromEuler(euler);
+  position.set(p.x ?? 0, p.y ?? 0, p.z ?? 0);
+  scale.set(p.sx ?? 1, p.sy ?? 1, p.sz ?? 1);
+  return geometry.applyMatrix4(matrix.compose(position, rotation, scale));
+}
+
+function bendRows(length: number): number {
+  return Math.max(1, Math.round(length / BEND_STEP));
+}
+
+/** Flat-shaded materials need positions only, the faces give the normals; indexed, so pieces merge. */
+export function positionsOnly(geometry: THREE.BufferGeometry): THREE.BufferGeometry {
+  geometry.deleteAttribute("normal");
+  geometry.deleteAttribute("uv");
+  if (geometry.index) return geometry;
+  const indexed = mergeVertices(geometry);
+  geometry.dispose();
+  return indexed;
+}
+
+export function box(w: number, h: number, d: number): THREE.BufferGeometry {
+  return new THREE.BoxGeometry(w, h, d, 1, 1, bendRows(d)).translate(0, h / 2, 0);
+}
+
+/** `open` leaves out the end caps, for trunks and tree tiers whose ends are never seen. */
+export function prism(rBottom: number, rTop: number, h: number, sides: number, open = false): THREE.BufferGeometry {
+  return new THREE.CylinderGeometry(rTop, rBottom, h, sides, 1, open).translate(0, h / 2, 0);
+}
+
+export function cone(r: number, h: number, sides: number, open = false): THREE.BufferGeometry {
+  return new THREE.ConeGeometry(r, h, sides, 1, open).translate(0, h / 2, 0);
+}
+
+export function blob(r: number): THREE.BufferGeometry {
+  return new THREE.IcosahedronGeometry(r, 0);
+}
+
+export function gem(r: number): THREE.BufferGeometry {
+  return new THREE.OctahedronGeometry(r, 0);
+}
+
+/** A flat horizontal strip from x0 to x1 and z0 to z1 at height y, facing up. */
+export function strip(x0: number, x1: number, z0: number, z1: number, y = 0): THREE.BufferGeometry {
+  return new THREE.PlaneGeometry(x1 - x0, z1 - z0, 1, bendRows(z1 - z0))
+    .rotateX(-Math.PI / 2)
+    .translate((x0 + x1) / 2, y, (z0 + z1) / 2);
+}
+
+/** A ramp w wide and l long that rises along +z from 0 to h, centred on the origin in x and z. */
+export function wedge(w: number, h: number, l: number): THREE.BufferGeometry {
+  const x = w / 2;
+  const z = l / 2;
+  const g = new THREE.BufferGeometry();
+  g.setAttribute("position", new THREE.Float32BufferAttribute([-x, 0, -z, x, 0, -z, -x, 0, z, x, 0, z, -x, h, z, x, h, z], 3));
+  g.setIndex([0, 4, 1, 1, 4, 5, 2, 3, 4, 3, 5, 4, 0, 2, 4, 1, 5, 3, 0, 1, 2, 1, 3, 2]);
+  return g;
+}
+
+/** A flat arrow pointing along +z, lying at height y. */
+export function chevron(w: number, l: number, y: number): THREE.BufferGeometry {
+  const x = w / 2;
+  const z = l / 2;
+  const t = l * 0.45;
+  const g = new THREE.BufferGeometry();
+  g.setAttribute("position", new THREE.Float32BufferAttribute([-x, y, -z, 0, y, z - t, 0, y, z, x, y, -z, -x, y, -z + t, x, y, -z + t], 3));
+  g.setIndex([0, 4, 1, 4, 2, 1, 1, 5, 3, 1, 2, 5]);
+  return g;
+}
