@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { EFFECTS } from "./sounds/effects";
 import { MUSIC } from "./sounds/music";
-import { encodeMp3 } from "./sounds";
+import { encodeMp3 } from "./sounds/mp3";
 
 describe("synthesized sounds", () => {
   it.each(Object.keys(MUSIC))("music %s meets itself at the loop point without a jump", (name) => {
