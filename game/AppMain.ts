@@ -1,7 +1,7 @@
 import * as engine from "../engine/index";
 import { GameConfig } from "./GameConfig";
 
-const { AtlasInfo, DebugPanel, Engine, Renderer, ResourceVersion, Scene } = engine;
+const { AtlasInfo, DebugPanel, Engine, ResourceVersion, Scene } = engine;
 
 const LOADING_SCENE = "UIPanel/Frist.scene";
 
@@ -15,11 +15,6 @@ export class AppMain {
   constructor() {
     // the engine's optional modules are offered as exports of its entry
     Engine.init(GameConfig.width, GameConfig.height, { is3D: "Scene3D" in engine });
-    if (typeof window !== "undefined") {
-      // in the page the engine draws and runs its own frame loop; tests step it themselves
-      Renderer.init();
-      Engine.start();
-    }
     if ("Rigidbody" in engine) Engine.physicsEnabled = true;
     if ("DebugPanel" in engine) DebugPanel.enable();
     const stage = Engine.stage;
