@@ -18,7 +18,9 @@ const RIDE_START = 10;
 const BEHIND = 30;
 const BEYOND_FOG = 15;
 const RIDER_HALF_WIDTH = 0.5;
-const RIDER_LENGTH = 2;
+const RIDER_LENGTH = 2.4;
+// Rivals look ahead along rays this high above the road.
+const LOOK_AHEAD_Y = 0.5;
 const STEER = 5;
 
 interface Collider {
@@ -171,6 +173,15 @@ describe.each(NUMBERS)("Level%i", (n) => {
     expect(triggers.every((c) => collider(c)!.trigger === true)).toBe(true);
     expect(triggers.map((c) => c.uuid).sort()).toEqual(named.map((c) => c.uuid).sort());
     for (const plane of nodesBelow(scene(), (c) => c.name.includes("Plane"))) expect(plane.name).toMatch(/^Plane[1-4]$/);
+  });
+
+  it("keeps every trigger but the barriers out of the rivals' look-ahead rays", () => {
+    for (const node of nodesBelow(scene(), (c) => collider(c) !== undefined && !c.name.includes("ZuDang"))) {
+      const shape = collider(node)!;
+      const y = world(node).y + (shape.center?.[1] ?? 0);
+      const [bottom, top] = [y - shape.size[1] / 2, y + shape.size[1] / 2];
+      expect(bottom > LOOK_AHEAD_Y || top < LOOK_AHEAD_Y, `${node.name} spans y ${bottom}..${top}`).toBe(true);
+    }
   });
 
   it("puts each weapon pickup directly under a segment or under its obstacle group", () => {

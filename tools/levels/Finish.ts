@@ -4,9 +4,10 @@ import type { NodeSpec } from "../gltf/GlbWriter";
 import { box, placed } from "./Geometry";
 import { flat } from "./Look";
 import { MeshBatch } from "./MeshBatch";
+import { boxTrigger, RAISED_BOTTOM } from "./Obstacles";
 import { ROAD_HALF_WIDTH } from "./Track";
 
-export const FINISH_WAITING_Z = 100000;
+const FINISH_WAITING_Z = 100000;
 
 const pillar = flat("finishPillar", 0x2f6fd8);
 const light = flat("chequerLight", 0xffffff, 0x505050);
@@ -32,7 +33,7 @@ export function finish(): NodeSpec {
     position: [0, 0, FINISH_WAITING_Z],
     children: [
       ...batch.nodes(),
-      { name: "jieshu", extras: { collider: { shape: "box", size: [2 * ROAD_HALF_WIDTH + 2, 8, 2], center: [0, 4, 0], trigger: true } } },
+      { name: "jieshu", extras: boxTrigger(2 * ROAD_HALF_WIDTH + 2, 2, RAISED_BOTTOM, 8) },
     ],
   };
 }

@@ -16,7 +16,7 @@ export interface Place {
 
 // The curved world bends per vertex, so long pieces get a row of vertices every this many units; a
 // straight run of 15 strays at most 0.05 from the bend.
-export const BEND_STEP = 15;
+const BEND_STEP = 15;
 
 const DEG = Math.PI / 180;
 const matrix = new THREE.Matrix4();

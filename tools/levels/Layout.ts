@@ -27,16 +27,16 @@ export interface Traffic {
   pickups: number;
 }
 
-export const BARRIER_WIDTH = 2;
-export const RAMP_WIDTH = 3;
+const BARRIER_WIDTH = 2;
+const RAMP_WIDTH = 3;
 export const BOOST_WIDTH = 3;
 // From a ramp's middle to the barrier it jumps: the rider, boosted by the ramp, is then well up in its jump.
-export const RAMP_TO_BARRIER = 20;
+const RAMP_TO_BARRIER = 20;
 // Half a rider's width, and the least free width a rider's middle must have to pass a row.
-export const RIDER_HALF_WIDTH = 0.5;
-export const MIN_PASSAGE = 1;
+const RIDER_HALF_WIDTH = 0.5;
+const MIN_PASSAGE = 1;
 // The boss arena keeps its middle lane free: everything on the road stands at |x| ≥ ARENA_CLEAR.
-export const ARENA_CLEAR = 2.5;
+const ARENA_CLEAR = 2.5;
 
 /** Where ramps, boost pads and pickups stand in the arena, their edges at ARENA_CLEAR. */
 export const ARENA_LANE = ARENA_CLEAR + RAMP_WIDTH / 2;

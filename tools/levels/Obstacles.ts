@@ -2,7 +2,7 @@
 // and the segment's leap trigger. Their trigger nodes carry no mesh; what they look like is merged into
 // the segment's meshes, except a pickup's, which hides with its node when taken.
 import type { BufferGeometry } from "three";
-import type { MaterialSpec, NodeSpec, Vec3 } from "../gltf/GlbWriter";
+import type { MaterialSpec, NodeSpec } from "../gltf/GlbWriter";
 import { box, chevron, placed, strip, wedge } from "./Geometry";
 import type { Add } from "./MeshBatch";
 import { LEAP, LEAP_TRIGGER_DEPTH, LEAP_TRIGGER_Z } from "./Track";
@@ -16,18 +16,24 @@ export interface ObstacleLook {
   crate: MaterialSpec;
 }
 
-export const BARRIER_HEIGHT = 1.5;
+const BARRIER_HEIGHT = 1.5;
 export const BARRIER_DEPTH = 1.5;
-export const RAMP_HEIGHT = 1;
-export const RAMP_LENGTH = 5;
+const RAMP_HEIGHT = 1;
+const RAMP_LENGTH = 5;
 export const BOOST_LENGTH = 5;
-export const PICKUP_HEIGHT = 1;
+const PICKUP_HEIGHT = 1;
 const PICKUP_SIZE = 2;
 const PAD_Y = 0.05;
 const ACROSS_TRACK = 30;
+// Rivals look ahead with rays 0.5 above the road, and a ray stops at the first collider. Triggers other
+// than barriers keep out of that height: flat ones end below it, the others begin above it. A rider's
+// box, 0 to 1.7 high, still meets them all.
+const FLAT_TOP = 0.3;
+export const RAISED_BOTTOM = 0.8;
 
-function trigger(size: Vec3, center?: Vec3): Record<string, unknown> {
-  return { collider: center ? { shape: "box", size, center, trigger: true } : { shape: "box", size, trigger: true } };
+/** Extras of a box trigger `width` across and `depth` along the track, from `bottom` to `top` above its node. */
+export function boxTrigger(width: number, depth: number, bottom: number, top: number): Record<string, unknown> {
+  return { collider: { shape: "box", size: [width, top - bottom, depth], center: [0, (bottom + top) / 2, 0], trigger: true } };
 }
 
 export function barrier(add: Add, look: ObstacleLook, x: number, z: number, width: number): NodeSpec {
@@ -36,7 +42,7 @@ export function barrier(add: Add, look: ObstacleLook, x: number, z: number, widt
   return {
     name: "ZuDang",
     position: [x, 0, z],
-    extras: trigger([width, BARRIER_HEIGHT, BARRIER_DEPTH], [0, BARRIER_HEIGHT / 2, 0]),
+    extras: boxTrigger(width, BARRIER_DEPTH, 0, BARRIER_HEIGHT),
   };
 }
 
@@ -46,14 +52,14 @@ export function ramp(add: Add, look: ObstacleLook, x: number, z: number, width: 
   return {
     name: "Tiaotai",
     position: [x, 0, z],
-    extras: trigger([width, RAMP_HEIGHT, RAMP_LENGTH], [0, RAMP_HEIGHT / 2, 0]),
+    extras: boxTrigger(width, RAMP_LENGTH, 0, FLAT_TOP),
   };
 }
 
 export function boostPad(add: Add, look: ObstacleLook, x: number, z: number, width: number): NodeSpec {
   add(look.boost, strip(x - width / 2, x + width / 2, z - BOOST_LENGTH / 2, z + BOOST_LENGTH / 2, PAD_Y));
   for (const dz of [-1.4, 0.6]) add(look.arrow, placed(chevron(width * 0.7, 1.6, PAD_Y + 0.02), { x, z: z + dz }));
-  return { name: "jiasu", position: [x, 0, z], extras: trigger([width, 1, BOOST_LENGTH], [0, 0.5, 0]) };
+  return { name: "jiasu", position: [x, 0, z], extras: boxTrigger(width, BOOST_LENGTH, 0, FLAT_TOP) };
 }
 
 /** A floating weapon crate; its trigger stands at the crate's height, as the boss's rocket pickups do. */
@@ -62,18 +68,18 @@ export function pickup(look: ObstacleLook, crate: BufferGeometry, x: number, z: 
     name: "wuqi",
     position: [x, PICKUP_HEIGHT, z],
     mesh: { geometry: crate, material: look.crate },
-    extras: trigger([PICKUP_SIZE, PICKUP_SIZE, PICKUP_SIZE]),
+    extras: boxTrigger(PICKUP_SIZE, PICKUP_SIZE, RAISED_BOTTOM - PICKUP_HEIGHT, PICKUP_SIZE / 2),
   };
 }
 
 export function planeTrigger(name: string, z: number): NodeSpec {
-  return { name, position: [0, 0, z], extras: trigger([ACROSS_TRACK, 6, 2], [0, 3, 0]) };
+  return { name, position: [0, 0, z], extras: boxTrigger(ACROSS_TRACK, 2, RAISED_BOTTOM, 6) };
 }
 
 export function leapTrigger(): NodeSpec {
   return {
     name: `XunHuan_${LEAP}`,
     position: [0, 0, LEAP_TRIGGER_Z],
-    extras: trigger([ACROSS_TRACK, 10, LEAP_TRIGGER_DEPTH], [0, 3, 0]),
+    extras: boxTrigger(ACROSS_TRACK, LEAP_TRIGGER_DEPTH, RAISED_BOTTOM, 8),
   };
 }
