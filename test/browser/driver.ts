@@ -1,0 +1,124 @@
+// Drives the built game in the page as a player would: taps on panel controls and a finger on
+// the race HUD, all through pointer events on the stage.
+import type { Page } from "playwright-core";
+
+interface PageGlobals {
+  Engine: {
+    THREE: { Vector3: new () => unknown };
+    Engine: { stage: { frame: HTMLElement; el: HTMLElement } };
+    Scene: { openScenes: { url: string }[] };
+  };
+  GameManager: {
+    curPlayerControl: { gameState: string; moveX: number; isMouseDown: boolean; hp: number; motuoTrans: { position: { x: number; z: number } } } | null;
+    curScene: { traverse(fn: (node: { name: string; visible: boolean; getWorldPosition(v: unknown): { x: number; z: number } }) => void): void } | null;
+    curSelectLevel: number;
+    gameState: string;
+  };
+  UIManager: { gameUI: unknown };
+  rideDriver?: { stop: boolean; steer: boolean };
+}
+
+export async function openPanel(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as PageGlobals).Engine.Scene.openScenes.map((s) => s.url));
+}
+
+export async function waitForPanel(page: Page, name: string, timeout = 60000): Promise<void> {
+  await page.waitForFunction(
+    (url) => (window as unknown as PageGlobals).Engine.Scene.openScenes.some((s) => s.url === url),
+    `UIPanel/${name}.scene`,
+    { timeout, polling: 100 },
+  );
+}
+
+// Taps the centre of a panel's bound node.
+export async function tapVar(page: Page, panel: string, field: string): Promise<void> {
+  const point = await page.evaluate(
+    ([url, name]) => {
+      const g = window as unknown as PageGlobals;
+      const scene = g.Engine.Scene.openScenes.find((s) => s.url === url) as unknown as Record<string, {
+        width: number;
+        height: number;
+        localToGlobal(p: { x: number; y: number }): { x: number; y: number };
+      }>;
+      const node = scene[name];
+      const design = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+      const rect = g.Engine.Engine.stage.el.getBoundingClientRect();
+      return { x: rect.left + (design.x * rect.width) / 720, y: rect.top + (design.y * rect.height) / 1280 };
+    },
+    [`UIPanel/${panel}.scene`, field],
+  );
+  await page.mouse.click(point.x, point.y);
+}
+
+// Holds a finger on the race HUD and drags it so that the rider steers into lanes that no barrier
+// ahead blocks (when `steer`), every animation frame, until stopped.
+export async function startFinger(page: Page, steer: boolean): Promise<void> {
+  await page.evaluate((steerAround) => {
+    const g = window as unknown as PageGlobals;
+    const driver = { stop: false, steer: steerAround };
+    g.rideDriver = driver;
+    const frame = g.Engine.Engine.stage.frame;
+    const rect = (): DOMRect => g.Engine.Engine.stage.el.getBoundingClientRect();
+    // low on the screen, clear of the helmet button
+    const FINGER_Y = 1180;
+    let fingerX = 360;
+    let down = false;
+    const send = (type: string): void => {
+      const r = rect();
+      frame.dispatchEvent(new PointerEvent(type, {
+        bubbles: true,
+        pointerId: 1,
+        clientX: r.left + (fingerX * r.width) / 720,
+        clientY: r.top + (FINGER_Y * r.height) / 1280,
+      }));
+    };
+    const lanes = [0, -4.5, 4.5, -2.5, 2.5, -1, 1, -3.5, 3.5];
+    const scratch = new g.Engine.THREE.Vector3();
+    const blocked = (x: number, pz: number): boolean => {
+      let hit = false;
+      g.GameManager.curScene?.traverse((node) => {
+        if (hit || !node.name.includes("ZuDang") || !node.visible) return;
+        const p = node.getWorldPosition(scratch);
+        if (p.z > pz - 2 && p.z < pz + 45 && Math.abs(p.x - x) < 2.2) hit = true;
+      });
+      return hit;
+    };
+    const tick = (): void => {
+      if (driver.stop) return;
+      requestAnimationFrame(tick);
+      const rider = g.GameManager.curPlayerControl;
+      if (!rider || !g.UIManager.gameUI || rider.gameState !== "run") {
+        if (down) send("pointerup");
+        down = false;
+        return;
+      }
+      if (!down || !rider.isMouseDown) {
+        fingerX = 360;
+        send("pointerdown");
+        down = true;
+        return;
+      }
+      if (!driver.steer) return;
+      const pz = rider.motuoTrans.position.z;
+      const target = blocked(rider.moveX, pz) ? lanes.find((x) => !blocked(x, pz)) ?? rider.moveX : rider.moveX;
+      fingerX += Math.max(-30, Math.min(30, (rider.moveX - target) / 0.05));
+      send("pointermove");
+    };
+    requestAnimationFrame(tick);
+  }, steer);
+}
+
+export async function stopFinger(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const driver = (window as unknown as PageGlobals).rideDriver;
+    if (driver) driver.stop = true;
+  });
+}
+
+export async function rider(page: Page): Promise<{ state: string; hp: number; level: number } | null> {
+  return page.evaluate(() => {
+    const g = (window as unknown as PageGlobals).GameManager;
+    const r = g.curPlayerControl;
+    return r ? { state: r.gameState, hp: r.hp, level: g.curSelectLevel } : null;
+  });
+}
