@@ -1,8 +1,9 @@
-import { BoxGeometry, Mesh, MeshStandardMaterial, PerspectiveCamera } from "three";
+import { AnimationMixer, BoxGeometry, Mesh, MeshStandardMaterial, PerspectiveCamera } from "three";
 import type { Object3D } from "three";
 import { GLTFLoader } from "three/addons/loaders/GLTFLoader.js";
 import type { GLTF } from "three/addons/loaders/GLTFLoader.js";
 import { describe, expect, it } from "vitest";
+import { parsePrefab } from "../../engine/Gltf";
 import { writeGlb } from "./GlbWriter";
 import type { ClipSpec, NodeSpec } from "./GlbWriter";
 
@@ -104,10 +105,31 @@ describe("binary glTF writer", () => {
     expect(clip.tracks[0].times).toBe(clip.tracks[2].times);
   });
 
+  it("loads through the engine with the clip moving each animator's own outer camera", async () => {
+    const rig = (name: string): NodeSpec => ({
+      name,
+      extras: { animator: { clips: ["swing"] } },
+      children: [{ name: "Camera", children: [{ name: "Camera", camera: { fov: 60, near: 0.1, far: 100, aspect: 1 } }] }],
+    });
+    const swing: ClipSpec = { name: "swing", channels: [{ node: "Camera", path: "translation", times: [0, 1], values: [0, 0, 0, 0, 4, 0] }] };
+    const bytes = writeGlb([rig("A"), rig("B")], [swing]);
+    const root = await parsePrefab(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer, "test.lh");
+    for (const name of ["A", "B"]) {
+      const holder = byPath(root, name);
+      const mixer = new AnimationMixer(holder);
+      mixer.clipAction(holder.animations[0]).play();
+      mixer.update(0.5);
+      expect([byPath(holder, "Camera").position.y, byPath(holder, "Camera", "Camera").position.y]).toEqual([2, 0]);
+      mixer.stopAllAction();
+    }
+  });
+
   it.each([
     ["a clip no animator lists", { name: "lost", channels: [] }],
     ["a channel on a missing node", { name: "spin", channels: [{ node: "nowhere", path: "scale", times: [0], values: [1, 1, 1] }] }],
     ["a channel on a name that two siblings carry", { name: "spin", channels: [{ node: "lamp", path: "scale", times: [0], values: [1, 1, 1] }] }],
+    ["a channel without keys", { name: "spin", channels: [{ node: "wheel_1", path: "scale", times: [], values: [] }] }],
+    ["times that do not rise", { name: "spin", channels: [{ node: "wheel_1", path: "scale", times: [1, 1], values: [1, 1, 1, 1, 1, 1] }] }],
     ["values that do not match the times", { name: "spin", channels: [{ node: "wheel_1", path: "scale", times: [0, 1], values: [1, 1, 1] }] }],
   ] as [string, ClipSpec][])("refuses %s", (_, clip) => {
     expect(() => writeGlb(fixture().roots, [clip])).toThrow();

@@ -236,6 +236,7 @@ function writeAnimation(builder: GlbBuilder, clip: ClipSpec, animators: FlatNode
   const channels: Json[] = [];
   for (const channel of clip.channels) {
     const size = SIZE_BY_PATH[channel.path];
+    if (!channel.times.length || channel.times.some((t, i) => i > 0 && t <= channel.times[i - 1])) throw new Error(`clip "${clip.name}": ${channel.node}.${channel.path} needs times that rise`);
     if (channel.values.length !== channel.times.length * size) throw new Error(`clip "${clip.name}": ${channel.node}.${channel.path} has ${channel.values.length} values for ${channel.times.length} times`);
     const targets = animators.map((animator) => channelTarget(animator, channel.node));
     const bad = targets.indexOf(null);
