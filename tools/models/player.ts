@@ -12,7 +12,7 @@ import { animator, lookRotation } from "./Template";
 import type { Template } from "./Template";
 import { weapons } from "./weapons";
 
-/** The rider's body: as wide as the widest bike, as long as the longest, up to the rider's head. */
+/** The rider's body: about the bikes' width and length (2.1 to 2.5 long), up to the rider's head. */
 export const RIDER_COLLIDER = { shape: "box", size: [1, 1.7, 2.4], center: [0, 0.85, 0], trigger: false };
 const RIDER_MASS = 1;
 
