@@ -28,17 +28,15 @@ const engineGlobal = {
   },
 };
 
-// Every three.js class that game or facade code makes must come through the engine's list.
-function checkThreeImports() {
+// Every three.js class that bundled game or facade code makes must come through the engine's list.
+function checkThreeImports(bundledFiles) {
   const offered = new Set(fs.readFileSync(path.join(ROOT, "engine", "three.ts"), "utf8").match(/export \{([^}]*)\}/)[1].split(",").map((n) => n.trim()));
   const missing = new Set();
-  for (const dir of ["game", "AdSdk"]) {
-    for (const rel of listFiles(dir).filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"))) {
-      const source = fs.readFileSync(path.join(ROOT, rel), "utf8");
-      for (const [, names] of source.matchAll(/import \{([^}]*)\} from "three"/g)) {
-        for (const name of names.split(",").map((n) => n.trim()).filter((n) => n && !n.startsWith("type "))) {
-          if (!offered.has(name)) missing.add(`${name} (${rel})`);
-        }
+  for (const rel of bundledFiles) {
+    const source = fs.readFileSync(path.join(ROOT, rel), "utf8");
+    for (const [, names] of source.matchAll(/import \{([^}]*)\} from "three"/g)) {
+      for (const name of names.split(",").map((n) => n.trim()).filter((n) => n && !n.startsWith("type "))) {
+        if (!offered.has(name)) missing.add(`${name} (${rel})`);
       }
     }
   }
@@ -46,11 +44,11 @@ function checkThreeImports() {
 }
 
 async function buildScripts() {
-  checkThreeImports();
+  const bundled = new Set();
   for (const script of SCRIPTS) {
     const entry = path.join(ROOT, script.entry);
     if (!fs.existsSync(entry)) continue;
-    await build({
+    const result = await build({
       entryPoints: [entry],
       outfile: path.join(DIST, script.out),
       bundle: true,
@@ -62,8 +60,13 @@ async function buildScripts() {
       legalComments: "none",
       logLevel: "warning",
       plugins: script.globalName ? [] : [engineGlobal],
+      metafile: !script.globalName,
     });
+    for (const input of Object.keys(result.metafile?.inputs ?? {})) {
+      if (!input.startsWith("node_modules/") && input.endsWith(".ts")) bundled.add(input);
+    }
   }
+  checkThreeImports([...bundled]);
 }
 
 function listFiles(rel) {

@@ -33,7 +33,11 @@ export function createServer(root = DIST, extra = {}) {
       res.writeHead(404).end("not found");
       return;
     }
-    res.writeHead(200, { "content-type": TYPES[path.extname(file)] ?? "application/octet-stream", "cache-control": "no-cache" });
+    res.writeHead(200, {
+      "content-type": TYPES[path.extname(file)] ?? "application/octet-stream",
+      "content-length": fs.statSync(file).size,
+      "cache-control": "no-cache",
+    });
     fs.createReadStream(file).pipe(res);
   });
 }

@@ -1,0 +1,50 @@
+// The built page in headless Chromium on 127.0.0.1: time from navigation to an interactive main
+// panel, the bytes transferred until then, and the draw calls per frame during a ride.
+import { spawnSync } from "node:child_process";
+import { launch, serveDist } from "../../test/browser/page";
+import { startFinger, tapVar, waitForPanel } from "../../test/browser/driver";
+
+const RIDE_SAMPLE_MS = 8000;
+const SAMPLES = 40;
+
+if (spawnSync("node", ["tools/build.mjs"], { stdio: "inherit" }).status !== 0) process.exit(1);
+const served = await serveDist();
+const browser = await launch();
+const context = await browser.newContext({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 1, hasTouch: true });
+// tsx names functions through a helper that code sent into the page does not have
+await context.addInitScript({ content: "window.__name = (f) => f;" });
+const page = await context.newPage();
+let bytes = 0;
+let counting = true;
+page.on("response", (response) => {
+  if (!counting) return;
+  bytes += Number(response.headers()["content-length"] ?? 0);
+});
+const started = Date.now();
+await page.goto(`${served.origin}/index.html`);
+await waitForPanel(page, "Main");
+await page.waitForFunction(() => {
+  const g = window as unknown as { GameManager: { curLevelManager: unknown }; Engine: { Scene: { openScenes: { url: string }[] } } };
+  return !!g.GameManager.curLevelManager && g.Engine.Scene.openScenes.length === 1;
+}, undefined, { timeout: 60000, polling: 20 });
+const interactiveMs = Date.now() - started;
+counting = false;
+console.log(`page: interactive main panel ${interactiveMs} ms after navigation, ${(bytes / 1024).toFixed(0)} KiB transferred until then (uncompressed)`);
+
+await tapVar(page, "Main", "bj");
+await waitForPanel(page, "SelectMoTuo");
+await tapVar(page, "SelectMoTuo", "closeBtn");
+await waitForPanel(page, "Game");
+await startFinger(page, true);
+const calls: number[] = [];
+const triangles: number[] = [];
+for (let i = 0; i < SAMPLES; i++) {
+  await page.waitForTimeout(RIDE_SAMPLE_MS / SAMPLES);
+  const stats = await page.evaluate(() => (window as unknown as { Engine: { Renderer: { stats: { drawCalls: number; triangles: number } } } }).Engine.Renderer.stats);
+  calls.push(stats.drawCalls);
+  triangles.push(stats.triangles);
+}
+const mean = (list: number[]): number => list.reduce((a, b) => a + b, 0) / list.length;
+console.log(`page: during a ride on level 1, ${mean(calls).toFixed(0)} draw calls per frame (most ${Math.max(...calls)}), ${Math.round(mean(triangles))} triangles (most ${Math.max(...triangles)})`);
+await browser.close();
+await served.close();
