@@ -114,12 +114,20 @@ const LOOK_AHEAD = 45;
 const LANES = [0, -4.5, 4.5, -2.5, 2.5, -1, 1, -3.5, 3.5];
 const STEER_PX_PER_FRAME = 30;
 
-function barriers(): Object3D[] {
+function named(text: string): Object3D[] {
   const found: Object3D[] = [];
   GameManager.curScene?.traverse((node) => {
-    if (node.name.includes("ZuDang") && node.visible) found.push(node);
+    if (node.name.includes(text) && node.visible) found.push(node);
   });
   return found;
+}
+
+// The boss's rocket pickups stand at x 0: the rider goes for one when it lies ahead.
+function rocketAhead(pz: number): boolean {
+  return named("HuoJian").some((pickup) => {
+    const z = worldPosition(pickup, _barrier).z;
+    return z > pz && z < pz + LOOK_AHEAD;
+  });
 }
 
 function laneFree(x: number, pz: number, blocks: Object3D[]): boolean {
@@ -152,8 +160,9 @@ export function steerAwayFromBarriers(ride: Ride): void {
     return;
   }
   worldPosition(control.motuoTrans, _player);
-  const blocks = barriers();
-  const target = laneFree(control.moveX, _player.z, blocks) ? control.moveX : LANES.find((x) => laneFree(x, _player.z, blocks)) ?? control.moveX;
+  const blocks = named("ZuDang");
+  const wanted = rocketAhead(_player.z) ? 0 : control.moveX;
+  const target = laneFree(wanted, _player.z, blocks) ? wanted : LANES.find((x) => laneFree(x, _player.z, blocks)) ?? control.moveX;
   const dx = (control.moveX - target) / 0.05;
   stage.mouseX += Math.max(-STEER_PX_PER_FRAME, Math.min(STEER_PX_PER_FRAME, dx));
 }
