@@ -173,6 +173,21 @@ describe("a rigid body", () => {
     expect(worldPosition(node, new Vector3()).z).toBe(20);
   });
 
+  it("thrown, lands on the ground, which no trigger meets", () => {
+    const ground = collider(scene, "Ground", { shape: "box", size: [40, 1, 40], center: [0, -0.5, 0], ground: true });
+    collider(scene, "pad", { shape: "box", size: [2, 0.3, 2], center: [0, 0.15, 5], trigger: true });
+    const node = collider(scene, "Player", { shape: "box", size: [1, 1, 2], center: [0, 0.5, 0] });
+    node.userData.rigidbody = { kinematic: true, mass: 1 };
+    setActive(node, false);
+    setActive(node, true);
+    node.position.y = 0.5;
+    getRigidbody(node)!.isKinematic = false;
+    stepFrames(100);
+    // its box rests on the ground's top face at y 0
+    expect(node.position.y).toBeCloseTo(0, 1);
+    expect(entries.filter((e) => e.includes(ground.name))).toEqual([]);
+  });
+
   it("flies on game time, slowed by the time scale", () => {
     const node = rider();
     const body = getRigidbody(node)!;

@@ -13,6 +13,8 @@ export interface ColliderData {
   height?: number;
   center?: [number, number, number];
   trigger?: boolean;
+  /** a solid that only thrown bodies meet, such as the ground: no trigger tests against it */
+  ground?: boolean;
 }
 
 /** `userData.rigidbody` as the files carry it. */
@@ -37,10 +39,12 @@ const CAPSULE_SEGMENTS = 8;
 const MAX_STEP_SEC = 0.1;
 const SCALE_EPSILON = 1e-6;
 
-// Kinematic solids never test against each other; triggers test against everything; a thrown body meets solids.
+// Kinematic solids never test against each other; triggers test against everything but the
+// ground; a thrown body meets solids and the ground.
 const GROUP_SOLID = 1;
 const GROUP_TRIGGER = 2;
 const GROUP_DYNAMIC = 4;
+const GROUP_GROUND = 8;
 const GROUP_ALL = GROUP_SOLID | GROUP_TRIGGER | GROUP_DYNAMIC;
 
 const _pos = new Vector3();
@@ -57,6 +61,7 @@ function sameScale(a: Vector3, b: Vector3): boolean {
 class PhysicsBody {
   readonly body = new Body({ type: Body.KINEMATIC, mass: 0 });
   readonly trigger: boolean;
+  private readonly ground: boolean;
   world: PhysicsWorld | null = null;
   dynamic = false;
   private readonly appliedScale = new Vector3(NaN, NaN, NaN);
@@ -68,6 +73,7 @@ class PhysicsBody {
     startsDynamic: boolean,
   ) {
     this.trigger = collider?.trigger === true;
+    this.ground = !this.trigger && collider?.ground === true;
     owners.set(this.body, this);
     this.updateFilter();
     if (startsDynamic) this.setDynamic(true);
@@ -113,8 +119,13 @@ class PhysicsBody {
   private updateFilter(): void {
     const b = this.body;
     b.collisionResponse = !this.trigger;
+    if (this.ground && !this.dynamic) {
+      b.collisionFilterGroup = GROUP_GROUND;
+      b.collisionFilterMask = GROUP_DYNAMIC;
+      return;
+    }
     b.collisionFilterGroup = (this.trigger ? GROUP_TRIGGER : GROUP_SOLID) | (this.dynamic ? GROUP_DYNAMIC : 0);
-    b.collisionFilterMask = this.trigger ? GROUP_ALL : GROUP_TRIGGER | GROUP_DYNAMIC | (this.dynamic ? GROUP_SOLID : 0);
+    b.collisionFilterMask = this.trigger ? GROUP_ALL : GROUP_TRIGGER | GROUP_DYNAMIC | (this.dynamic ? GROUP_SOLID | GROUP_GROUND : 0);
   }
 
   private buildShapes(scale: Vector3): void {

@@ -7,6 +7,7 @@ import { parseScene3D } from "../engine/Gltf";
 import type { Scene3D } from "../engine/Scene3D";
 import { writeGlb } from "./gltf/GlbWriter";
 import { buildLevel, LEVELS } from "./levels/Level";
+import { SEGMENT_LENGTH } from "./levels/Track";
 import { sceneExtras } from "./levels/Look";
 
 const DIR = path.resolve(import.meta.dirname, "..", "res", "Scene", "Conventional");
@@ -27,6 +28,7 @@ interface Collider {
   size: [number, number, number];
   center?: [number, number, number];
   trigger?: boolean;
+  ground?: boolean;
 }
 
 const scenes = new Map<number, Scene3D>();
@@ -169,14 +171,25 @@ describe.each(NUMBERS)("Level%i", (n) => {
 
   it("names every trigger for what it does, and every such name is a trigger", () => {
     const named = nodesBelow(scene(), (c) => TRIGGER_WORDS.some((w) => c.name.includes(w)) && !/^XunHuan_[12]$/.test(c.name));
-    const triggers = nodesBelow(scene(), (c) => collider(c) !== undefined);
+    const triggers = nodesBelow(scene(), (c) => collider(c) !== undefined && collider(c)!.ground !== true);
     expect(triggers.every((c) => collider(c)!.trigger === true)).toBe(true);
     expect(triggers.map((c) => c.uuid).sort()).toEqual(named.map((c) => c.uuid).sort());
     for (const plane of nodesBelow(scene(), (c) => c.name.includes("Plane"))) expect(plane.name).toMatch(/^Plane[1-4]$/);
   });
 
+  it("lays a ground under each segment that a thrown rider lands on", () => {
+    for (const k of [1, 2]) {
+      const grounds = nodesBelow(child(scene(), `XunHuan_${k}`), (c) => collider(c)?.ground === true);
+      expect(grounds).toHaveLength(1);
+      const shape = collider(grounds[0])!;
+      expect(shape.trigger).toBe(false);
+      expect(world(grounds[0]).y + shape.size[1] / 2).toBeCloseTo(0, 6);
+      expect(shape.size[2]).toBe(SEGMENT_LENGTH);
+    }
+  });
+
   it("keeps every trigger but the barriers out of the rivals' look-ahead rays", () => {
-    for (const node of nodesBelow(scene(), (c) => collider(c) !== undefined && !c.name.includes("ZuDang"))) {
+    for (const node of nodesBelow(scene(), (c) => collider(c)?.trigger === true && !c.name.includes("ZuDang"))) {
       const shape = collider(node)!;
       const y = world(node).y + (shape.center?.[1] ?? 0);
       const [bottom, top] = [y - shape.size[1] / 2, y + shape.size[1] / 2];

@@ -7,7 +7,7 @@ import { gem, positionsOnly } from "./Geometry";
 import { ARENA_LANE, BOOST_WIDTH, layOut, type Piece, type Traffic } from "./Layout";
 import type { Look, SceneSettings } from "./Look";
 import { MeshBatch } from "./MeshBatch";
-import { barrier, boostPad, leapTrigger, pickup, planeTrigger, ramp } from "./Obstacles";
+import { barrier, boostPad, ground, leapTrigger, pickup, planeTrigger, ramp } from "./Obstacles";
 import { Random } from "./Random";
 import { FOG_FAR_LIMIT, LANES, RIDE_START_CLEAR, road, SEGMENT_LENGTH, TRACK_BEGIN, TRACK_END } from "./Track";
 import { canyon } from "./looks/Canyon";
@@ -79,7 +79,7 @@ function segment(level: number, k: 1 | 2, plan: LevelPlan, crate: BufferGeometry
   return {
     name: `XunHuan_${k}`,
     position: [0, 0, (k - 1) * SEGMENT_LENGTH],
-    children: [...batch.nodes(), { name: "ZhangAi", children: objects }, planeTrigger(planeName, PLANE_Z[k - 1]), leapTrigger()],
+    children: [...batch.nodes(), ground(), { name: "ZhangAi", children: objects }, planeTrigger(planeName, PLANE_Z[k - 1]), leapTrigger()],
   };
 }
 

@@ -5,7 +5,7 @@ import type { BufferGeometry } from "three";
 import type { MaterialSpec, NodeSpec } from "../gltf/GlbWriter";
 import { box, chevron, placed, strip, wedge } from "./Geometry";
 import type { Add } from "./MeshBatch";
-import { LEAP, LEAP_TRIGGER_DEPTH, LEAP_TRIGGER_Z } from "./Track";
+import { LEAP, LEAP_TRIGGER_DEPTH, LEAP_TRIGGER_Z, TRACK_BEGIN, TRACK_END } from "./Track";
 
 export interface ObstacleLook {
   barrier: MaterialSpec;
@@ -81,5 +81,17 @@ export function leapTrigger(): NodeSpec {
     name: `XunHuan_${LEAP}`,
     position: [0, 0, LEAP_TRIGGER_Z],
     extras: boxTrigger(ACROSS_TRACK, LEAP_TRIGGER_DEPTH, RAISED_BOTTOM, 8),
+  };
+}
+
+// A solid slab under the whole segment, so that a thrown rider lands instead of falling for ever.
+const GROUND_WIDTH = 80;
+const GROUND_DEPTH = 1;
+
+export function ground(): NodeSpec {
+  return {
+    name: "Ground",
+    position: [0, -GROUND_DEPTH / 2, (TRACK_BEGIN + TRACK_END) / 2],
+    extras: { collider: { shape: "box", size: [GROUND_WIDTH, GROUND_DEPTH, TRACK_END - TRACK_BEGIN], trigger: false, ground: true } },
   };
 }
