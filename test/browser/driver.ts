@@ -51,9 +51,10 @@ export async function tapVar(page: Page, panel: string, field: string): Promise<
 }
 
 // Holds a finger on the race HUD and drags it so that the rider steers into lanes that no barrier
-// ahead blocks (when `steer`), every animation frame, until stopped.
-export async function startFinger(page: Page, steer: boolean): Promise<void> {
-  await page.evaluate((steerAround) => {
+// ahead blocks (when `steer`) and towards the nearest node ahead whose name holds `seek`, every
+// animation frame, until stopped.
+export async function startFinger(page: Page, steer: boolean, seek = ""): Promise<void> {
+  await page.evaluate(([steerAround, wanted]) => {
     const g = window as unknown as PageGlobals;
     const driver = { stop: false, steer: steerAround };
     g.rideDriver = driver;
@@ -83,6 +84,17 @@ export async function startFinger(page: Page, steer: boolean): Promise<void> {
       });
       return hit;
     };
+    // the x of the nearest visible node ahead whose name holds the wanted text
+    const sought = (pz: number): number | null => {
+      if (!wanted) return null;
+      let best: { x: number; z: number } | null = null;
+      g.GameManager.curScene?.traverse((node) => {
+        if (!node.name.includes(wanted) || !node.visible) return;
+        const p = node.getWorldPosition(scratch);
+        if (p.z > pz + 3 && p.z < pz + 80 && (!best || p.z < best.z)) best = { x: p.x, z: p.z };
+      });
+      return best === null ? null : Math.max(-4.5, Math.min(4.5, (best as { x: number }).x));
+    };
     const tick = (): void => {
       if (driver.stop) return;
       requestAnimationFrame(tick);
@@ -100,12 +112,13 @@ export async function startFinger(page: Page, steer: boolean): Promise<void> {
       }
       if (!driver.steer) return;
       const pz = rider.motuoTrans.position.z;
-      const target = blocked(rider.moveX, pz) ? lanes.find((x) => !blocked(x, pz)) ?? rider.moveX : rider.moveX;
+      const goal = sought(pz) ?? rider.moveX;
+      const target = blocked(goal, pz) ? lanes.find((x) => !blocked(x, pz)) ?? rider.moveX : goal;
       fingerX += Math.max(-30, Math.min(30, (rider.moveX - target) / 0.05));
       send("pointermove");
     };
     requestAnimationFrame(tick);
-  }, steer);
+  }, [steer, seek] as const);
 }
 
 export async function stopFinger(page: Page): Promise<void> {
