@@ -20,6 +20,9 @@ const CURVE_LENGTH = 150;
 
 const _camera = new Vector3();
 
+/** What a target search needs of the rider that asks. */
+type Shooter = Pick<RiderControl, "biaozhi" | "motuoTrans" | "wuqiSheJu">;
+
 // Runs one level: the player's rider, the opponents one at a time, progress, the finish, target
 // searches and the curved-world offset.
 export class LevelManager extends Script {
@@ -72,7 +75,8 @@ export class LevelManager extends Script {
   }
 
   UpdateNpc(): void {
-    UIManager.gameUI?.UpdateRank(1 - this.levelNpcNum / this.maxNpcNum);
+    // the share brought on so far, 1 − left ÷ all, reported as exact steps of 1/n
+    UIManager.gameUI?.UpdateRank((this.maxNpcNum - this.levelNpcNum) / this.maxNpcNum);
     if (this.levelNpcNum <= 0) {
       this.zhongdianObj.position.set(0, 0, GameManager.curPlayerTrans!.position.z + FINISH_AHEAD);
     } else if (this.levelNpcNum >= BOSS_COUNT) {
@@ -116,7 +120,7 @@ export class LevelManager extends Script {
     GameManager.bossObj = boss;
   }
 
-  GetAttackTarget(rider: RiderControl): RiderControl | null {
+  GetAttackTarget(rider: Shooter): RiderControl | null {
     const z = rider.motuoTrans.position.z;
     for (const rival of this.jueseScript) {
       if (rival.biaozhi === rider.biaozhi || rival.biaozhi === "dead") continue;

@@ -79,7 +79,6 @@ export class RiderControl extends RiderFire {
     this.wudiTime = wallClock.now() + REVIVE_GUARD_MS;
     if (this.rigidbody) this.rigidbody.isKinematic = true;
     setWorldPosition(this.root, this.deadPos);
-    this.root.rotation.set(0, 0, 0);
     this.jueseAnima.play(`P_M${this.motuoId}_Anim_Advance2`, 0, 0);
     this.motuoAnima.play("M_Anim_Advance", 0, 0);
     this.jiaSuTime = REVIVE_BOOST_FRAMES;
@@ -111,9 +110,7 @@ export class RiderControl extends RiderFire {
       this.CurveAnima.play("tiaotai", 0, 0);
       if (this.isPlayer) GameManager.PlaySound("jiasu");
     }
-    if (name.includes("XunHuan") && this.isPlayer && other.parent) {
-      other.parent.position.z += parseInt(name.slice(name.indexOf("_") + 1), 10);
-    }
+    if (name.includes("XunHuan") && this.isPlayer) this.leapSegment(other);
     if (name.includes("HuoJian") && this.isPlayer) {
       setActive(other, false);
       this.AttackBoss();
@@ -131,6 +128,13 @@ export class RiderControl extends RiderFire {
     timer.frameOnce(PLANE_LIFE_FRAMES, this, () => {
       if (!isDestroyed(plane)) destroyNode(plane);
     }, undefined, false);
+  }
+
+  // The trigger's name carries the leap: "XunHuan_600" sends its segment 600 ahead.
+  private leapSegment(trigger: Object3D): void {
+    const underscore = trigger.name.indexOf("_");
+    const leap = underscore < 0 ? NaN : parseInt(trigger.name.slice(underscore + 1), 10);
+    if (trigger.parent && Number.isFinite(leap)) trigger.parent.position.z += leap;
   }
 
   private finish(): void {

@@ -56,7 +56,7 @@ export abstract class RiderFire extends RiderRide {
 
   CheckAttack(): void {
     if (this.curState !== "") return;
-    const target = GameManager.curLevelManager!.GetAttackTarget(this as unknown as RiderControl);
+    const target = GameManager.curLevelManager!.GetAttackTarget(this);
     if (!target) return;
     this.shootTarget = target;
     this.shootTime = 0;
@@ -206,7 +206,7 @@ export abstract class RiderFire extends RiderRide {
     setActive(childByName(this.jueseObj, "P_Fangdanyi_1")!, true);
     this.wudiTime = wallClock.now() + HELMET_MS;
     setActive(this.SkillEffectObj, true);
-    timer.clear(this, this.SanJiTouOver);
+    // a second call replaces the pending end
     timer.once(HELMET_MS, this, this.SanJiTouOver);
   }
 

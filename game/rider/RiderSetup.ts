@@ -1,4 +1,4 @@
-import type { Object3D } from "three";
+import type { Mesh, Object3D } from "three";
 import {
   Engine,
   Script,
@@ -214,11 +214,11 @@ export abstract class RiderSetup extends Script {
     const sceneUrl = GameManager.curScene?.url;
     for (const bar of [this.bloodBar01, this.bloodBar02]) {
       bar.traverse((node) => {
-        const mesh = node as Object3D & { material?: { clone(): { userData: Record<string, unknown> } } };
-        if (!mesh.material) return;
+        const mesh = node as Mesh;
+        if (!mesh.isMesh || Array.isArray(mesh.material)) return;
         const own = mesh.material.clone();
         own.userData.ownerUrl = sceneUrl;
-        (mesh as unknown as { material: unknown }).material = own;
+        mesh.material = own;
       });
     }
   }
