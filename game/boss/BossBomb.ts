@@ -29,8 +29,7 @@ export class BossBomb extends BossLob {
     if (_pos.distanceTo(worldPosition(GameManager.curPlayerTrans!, _player)) < BLAST_RADIUS) {
       GameManager.curPlayerControl!.Damage(this.damage);
     }
-    const obj = childByName(this.thisTrans, "obj");
-    if (obj) setActive(obj, false);
+    if (this.bobj) setActive(this.bobj, false);
     timer.frameOnce(EXPLOSION_FRAMES, this, () => {
       if (!isDestroyed(explosion)) destroyNode(explosion);
     });

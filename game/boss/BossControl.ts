@@ -31,6 +31,15 @@ const PICKUP_FRAMES = 120;
 const PICKUP_AHEAD = 80;
 const PICKUP_HEIGHT = 1;
 const SHELL_DAMAGE = 50;
+const ATTACK_FADE = 0.1;
+// the boss's hit points and shot damage: the first armour row and the sixth weapon row at the level's step
+const BOSS_ARMOUR = "1";
+const BOSS_WEAPON = "6";
+
+// A level's step counts from 1; a step beyond the row keeps its last entry.
+function byLevel(values: readonly number[], level: number): number {
+  return values[Math.min(level, values.length) - 1];
+}
 
 interface BossWeapon {
   clip: string;
@@ -40,7 +49,7 @@ interface BossWeapon {
   sound: string | null;
 }
 
-const WEAPONS: Record<number, BossWeapon> = {
+const WEAPONS: Partial<Record<number, BossWeapon>> = {
   1: { clip: "attack1", projectile: "Bullet02", script: BossArcBullet, hidesMount: true, sound: "pindiguo" },
   2: { clip: "attack1", projectile: "Bullet03", script: BossBomb, hidesMount: true, sound: null },
   3: { clip: "attack2", projectile: "Bullet04", script: BossRocket, hidesMount: false, sound: null },
@@ -83,12 +92,15 @@ export class BossControl extends Script {
     this.wuqi1 = GameManager.FindChild(children, "BossJi_wuqi1");
     this.wuqi2 = GameManager.FindChild(children, "BossJi_wuqi2");
     this.wuqi3 = GameManager.FindChild(children, "BossJi_wuqi3");
-    [this.wuqi1, this.wuqi2, this.wuqi3].forEach((mount, i) => mount && setActive(mount, i + 1 === this.wuqiId));
+    for (let n = 1; n <= 3; n++) {
+      const mount = this.mount(n);
+      if (mount) setActive(mount, n === this.wuqiId);
+    }
 
     const level = GameConfig.GameLevelConfig[String(GameManager.curSelectLevel)].level;
-    this.maxHp = GameConfig.FangJuConfig["1"].hp[level - 1];
+    this.maxHp = byLevel(GameConfig.FangJuConfig[BOSS_ARMOUR].hp, level);
     this.hp = this.maxHp;
-    this.damage = GameConfig.WuQiConfig["6"].damage[level - 1];
+    this.damage = byLevel(GameConfig.WuQiConfig[BOSS_WEAPON].damage, level);
     UIManager.gameUI?.ShowBossPanel();
   }
 
@@ -113,9 +125,10 @@ export class BossControl extends Script {
         }
         break;
       case "waitShoot":
-        if (!weapon || !this.mount()) return;
         this.waitShootTime = SHOOT_WAIT_FRAMES;
-        this.thisAnima?.crossFade(weapon.clip, 0.1, 0, 0);
+        // a boss without a weapon of its own waits here for good
+        if (!weapon || !this.mount(this.wuqiId)) break;
+        this.thisAnima?.crossFade(weapon.clip, ATTACK_FADE, 0, 0);
         this.state = "shoot";
         break;
       case "shoot":
@@ -123,13 +136,13 @@ export class BossControl extends Script {
         if (this.waitShootTime > 0) break;
         this.waitShootTime = 0;
         if (this.CheckAnimator(FIRE_AT)) {
-          this.fire(weapon);
+          this.fire(weapon!);
           this.state = "shootOver";
         }
         break;
       case "shootOver":
         if (!this.CheckAnimator(RECOVER_AT)) break;
-        if (weapon.hidesMount) setActive(this.mount()!, true);
+        if (weapon!.hidesMount) setActive(this.mount(this.wuqiId)!, true);
         this.waitShootTime = 0;
         this.thisAnima?.play("run", 0, 0);
         this.state = "move";
@@ -168,12 +181,15 @@ export class BossControl extends Script {
     GameManager.PlaySound("baozha");
   }
 
-  private mount(): Object3D | null {
-    return [null, this.wuqi1, this.wuqi2, this.wuqi3][this.wuqiId] ?? null;
+  private mount(n: number): Object3D | null {
+    if (n === 1) return this.wuqi1;
+    if (n === 2) return this.wuqi2;
+    if (n === 3) return this.wuqi3;
+    return null;
   }
 
   private fire(weapon: BossWeapon): void {
-    const mount = this.mount()!;
+    const mount = this.mount(this.wuqiId)!;
     const shot = instantiate(childByName(GameManager.models!, weapon.projectile)!, GameManager.curScene!, worldPosition(mount, _pos));
     addComponent(shot, weapon.script).Init(this.damage);
     if (weapon.hidesMount) setActive(mount, false);

@@ -9,8 +9,12 @@ const VERTICAL_STEP = 0.1;
 const SPIN = 0.1;
 const AIM_RAISE = 1;
 const LIFE_MS = 10000;
+// frames of rising per unit of launch distance, over the launch speed
+const RISE_PER_UNIT = 0.5;
 
 const _aim = new Vector3();
+const _pos = new Vector3();
+const _forward = new Vector3();
 
 // The boss's lobbed projectiles: aimed once at the player, they drift with the player, rise for
 // 1.25 frames per unit of launch distance and then fall, spinning.
@@ -30,7 +34,7 @@ export abstract class BossLob extends Projectile {
     this.face(_aim.set(this.targetPos.x, this.targetPos.y + AIM_RAISE, this.targetPos.z));
     this.dieAfter(LIFE_MS);
     this.speed = LAUNCH_SPEED;
-    this.ytime = (this.thisTrans.position.distanceTo(this.targetPos) / LAUNCH_SPEED) * 0.5;
+    this.ytime = (worldPosition(this.thisTrans, _pos).distanceTo(this.targetPos) / LAUNCH_SPEED) * RISE_PER_UNIT;
     this.bobj = childByName(this.thisTrans, "obj");
   }
 
@@ -38,11 +42,13 @@ export abstract class BossLob extends Projectile {
   protected lob(): boolean {
     const perFrame = timer.delta * MOVE_PER_MS;
     this.speed = LAUNCH_SPEED * perFrame;
-    this.fly(LAUNCH_SPEED);
-    this.thisTrans.position.z += this.drift * GameManager.curPlayerControl!.speedZCur * perFrame;
+    const position = this.thisTrans.position;
+    position.addScaledVector(this.thisTrans.getWorldDirection(_forward), this.speed);
+    position.z += this.drift * GameManager.curPlayerControl!.speedZCur * perFrame;
     this.ytime -= 1;
     const falling = this.ytime <= 0;
-    this.thisTrans.position.y += falling ? -VERTICAL_STEP : VERTICAL_STEP;
+    // the rise and fall step once a frame, whatever the frame's length
+    position.y += falling ? -VERTICAL_STEP : VERTICAL_STEP;
     return falling;
   }
 

@@ -42,6 +42,8 @@ export class BossRocket extends Projectile {
   onTriggerEnter(other: Object3D): void {
     if (!other.name.includes("Player")) return;
     GameManager.curPlayerControl!.Damage(this.damage);
+    // a second contact shows its own explosion in place of the first
+    if (this.effectBaoZha && !isDestroyed(this.effectBaoZha)) destroyNode(this.effectBaoZha);
     this.effectBaoZha = instantiate(childByName(GameManager.models!, "Explode1")!, GameManager.curScene!, worldPosition(this.thisTrans, _pos));
   }
 }

@@ -1,0 +1,113 @@
+// What the boss, projectile, aimed-shot and coin tests stand on: a fresh engine stepped by hand,
+// the shipped model prefab and tables, a level scene on the stage, and stand-ins for the player's
+// rider, the race HUD and the level manager's progress.
+import fs from "node:fs";
+import { Object3D, PerspectiveCamera } from "three";
+import { vi, type Mock } from "vitest";
+import { Engine, Loader, Scene3D, addChild, timer, wallClock, type Box } from "../../engine/index";
+import { GameConfig } from "../GameConfig";
+import { GameManager } from "../GameManager";
+import { LevelManager } from "../level/LevelManager";
+import type { RiderControl } from "../rider/RiderControl";
+import { UIManager, type RaceHud } from "../UIManager";
+
+export const FRAME_MS = 16.67;
+/** where the level manager puts the player's rider */
+export const PLAYER_Z = 10;
+const MODEL_FILE = "res/Scene/Conventional/Model.lh";
+const TABLES = { GameLevelConfig: "GameLevel", FangJuConfig: "FangJu", WuQiConfig: "WuQi", RoleNameConfig: "RoleName", MoTuoConfig: "MoTuo" } as const;
+
+let models: Object3D | null = null;
+
+/** The shipped model prefab, loaded once per test file. */
+export async function loadModels(): Promise<Object3D> {
+  models ??= await new Promise<Object3D | null>((resolve) => Loader.loadPrefab(MODEL_FILE, resolve));
+  if (!models) throw new Error(`${MODEL_FILE} did not load`);
+  return models;
+}
+
+export function loadTables(): void {
+  for (const [field, file] of Object.entries(TABLES)) {
+    Object.assign(GameConfig, { [field]: JSON.parse(fs.readFileSync(`res/JsonDatas/${file}.json`, "utf8")) });
+  }
+}
+
+export interface StandInHud {
+  ShowBossPanel: Mock<() => void>;
+  UpdateBossPanle: Mock<(fraction: number) => void>;
+  UpdareZoomPanel: Mock<(show: boolean) => void>;
+  UpdateRank: Mock<(fraction: number) => void>;
+}
+
+/** The player's rider as the boss and its projectiles see it: a node named "Player", a speed and `Damage`. */
+export interface StandInPlayer {
+  node: Object3D;
+  speedZCur: number;
+  Damage: Mock<(amount: number) => void>;
+}
+
+export interface Rig {
+  scene: Scene3D;
+  models: Object3D;
+  hud: StandInHud;
+  player: StandInPlayer;
+  level: LevelManager;
+  camera: PerspectiveCamera;
+  /** one engine frame of `ms` (16.67 by default) */
+  step(ms?: number): void;
+}
+
+/** A fresh engine with a level scene on its stage, the game manager pointing at the stand-ins. */
+export async function startRig(): Promise<Rig> {
+  Engine.reset();
+  Engine.init(720, 1280, { is3D: true });
+  Engine.physicsEnabled = true;
+  wallClock.useManual(0);
+  timer.scale = 1;
+  loadTables();
+  const prefab = await loadModels();
+
+  const scene = new Scene3D();
+  Engine.stage.addChild(scene);
+  const camera = new PerspectiveCamera();
+  camera.name = "Camera";
+  addChild(scene, camera);
+
+  const node = new Object3D();
+  node.name = "Player";
+  node.position.set(0, 0, PLAYER_Z);
+  addChild(scene, node);
+  const player: StandInPlayer = { node, speedZCur: 0.3, Damage: vi.fn() };
+
+  const hud: StandInHud = { ShowBossPanel: vi.fn(), UpdateBossPanle: vi.fn(), UpdareZoomPanel: vi.fn(), UpdateRank: vi.fn() };
+  UIManager.gameUI = { ...hud, bj: {} as Box, destroy: vi.fn() } as RaceHud;
+
+  // the real curved-world offset; progress and the finish are the level manager's own business
+  const level = new LevelManager();
+  vi.spyOn(level, "UpdateNpc").mockImplementation(() => undefined);
+
+  Object.assign(GameManager, {
+    gameState: "run",
+    curScene: scene,
+    models: prefab,
+    mainCamera: camera,
+    cameraTrans: null,
+    curLevelManager: level,
+    curPlayerTrans: node,
+    curPlayerControl: player as unknown as RiderControl,
+    curSelectLevel: 5,
+    bossObj: null,
+  });
+  GameManager.random = Math.random;
+
+  return { scene, models: prefab, hud, player, level, camera, step: (ms = FRAME_MS) => Engine.step(ms) };
+}
+
+/** Every node in the level scene named `name`. */
+export function nodesNamed(scene: Object3D, name: string): Object3D[] {
+  const found: Object3D[] = [];
+  scene.traverse((n) => {
+    if (n.name === name) found.push(n);
+  });
+  return found;
+}
