@@ -122,7 +122,9 @@ export class LevelManager extends Script {
 
   GetAttackTarget(rider: Shooter): RiderControl | null {
     const z = rider.motuoTrans.position.z;
-    for (const rival of this.jueseScript) {
+    const rivals = this.jueseScript;
+    for (let i = 0; i < rivals.length; i++) {
+      const rival = rivals[i];
       if (rival.biaozhi === rider.biaozhi || rival.biaozhi === "dead") continue;
       if (Math.abs(rival.motuoTrans.position.z - z) < rider.wuqiSheJu) return rival;
     }

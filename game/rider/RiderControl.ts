@@ -29,6 +29,11 @@ const WIN_PANEL_FRAMES = 150;
 const PICKUP_RETURN_FRAMES = 60;
 const PLANE_LIFE_FRAMES = 200;
 const EXPLOSION_RAISE = 0.5;
+// a dying rider is thrown up and forward
+const THROW_UP = 5;
+const THROW_FORWARD = 10;
+const FINISH_EFFECT_UP = 1;
+const FINISH_EFFECT_AHEAD = 1;
 
 const _pos = new Vector3();
 
@@ -58,7 +63,7 @@ export class RiderControl extends RiderFire {
     this.motuoAnima.play("M_Anim_Dead", 0, 0);
     if (this.rigidbody) {
       this.rigidbody.isKinematic = false;
-      this.rigidbody.applyImpulse(0, 5, 10);
+      this.rigidbody.applyImpulse(0, THROW_UP, THROW_FORWARD);
     }
     if (this.isPlayer) {
       GameManager.gameState = "over";
@@ -143,7 +148,7 @@ export class RiderControl extends RiderFire {
     if (!this.isPlayer) return;
     const effect = instantiate(childByName(GameManager.models!, "EF_zhongdian")!, this.root);
     worldPosition(this.root, _pos);
-    setWorldPosition(effect, _pos.set(_pos.x, _pos.y + 1, _pos.z + 1));
+    setWorldPosition(effect, _pos.set(_pos.x, _pos.y + FINISH_EFFECT_UP, _pos.z + FINISH_EFFECT_AHEAD));
     timer.frameOnce(WIN_CAMERA_FRAMES, this, () => this.cameraAni?.play("camera_win", 0, 0));
     timer.frameOnce(WIN_PANEL_FRAMES, this, () => UIManager.ShowUIPanel("Win", false));
     GameManager.gameState = "over";

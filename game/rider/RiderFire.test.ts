@@ -4,7 +4,7 @@ import { childByName, isActive, setLocalRotationDeg, wallClock } from "../../eng
 import { NpcBullet } from "../bullets/NpcBullet";
 import { PlayerBullet } from "../bullets/PlayerBullet";
 import { GameManager } from "../GameManager";
-import { setUpLevel, solid, step, trackNode, type LevelOptions } from "./rideFixture";
+import { setUpLevel, shippedModels, solid, step, trackNode, type LevelOptions } from "./rideFixture";
 
 /** Frames of 20 ms keep the wall clock on whole milliseconds. */
 const FRAME = 20;
@@ -257,6 +257,21 @@ describe("the rival's look-ahead rays", () => {
       solid(scene, name, at.x + dx, at.y + 0.5, at.z + dz, size);
     }
     expect(rival.CheckRay(text, length, new Vector3(...(direction as [number, number, number])))).toBe(sees);
+  });
+});
+
+describe("the look-ahead rays on the shipped model", () => {
+  it.each`
+    ahead | sees
+    ${5}  | ${true}
+    ${9}  | ${true}
+    ${14} | ${false}
+  `("a rival sees the player's rider $ahead ahead: $sees", async ({ ahead, sees }) => {
+    const { player, rival } = await ride({ models: await shippedModels() });
+    rival.motuoTrans.position.set(0, 0, player.motuoTrans.position.z - ahead);
+    GameManager.gameState = "pause";
+    step(1, FRAME);
+    expect(rival.CheckRay("Player", 10, new Vector3(0, 0, 1))).toBe(sees);
   });
 });
 

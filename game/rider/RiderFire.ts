@@ -13,7 +13,7 @@ import {
 import { NpcBullet } from "../bullets/NpcBullet";
 import { PlayerBullet } from "../bullets/PlayerBullet";
 import { GameManager } from "../GameManager";
-import { RiderRide } from "./RiderRide";
+import { LEAN_LIMIT, RiderRide, STEER_LIMIT } from "./RiderRide";
 import type { RiderControl } from "./RiderControl";
 
 const MIRROR_WINDOW_DEG = 30;
@@ -37,6 +37,18 @@ const BOSS_SHELL_FRAMES = 30;
 const BOSS_ATTACK_FRAMES = 60;
 const HELMET_MS = 10000;
 const FLASH_MS = 100;
+const MS_PER_SECOND = 1000;
+const RAD_TO_DEG = 180 / Math.PI;
+/** The angle of a target level with the rider along z. */
+const LEVEL_DEG = 90;
+// attack clips: straight ahead, and aimed towards +x or −x while the figure faces forward
+const ATTACK_AHEAD = 3;
+const ATTACK_PLUS_X = 2;
+const ATTACK_MINUS_X = 4;
+const STAND_UP_BLEND = 0.2;
+const BOSS_ATTACK_BLEND = 0.3;
+/** Attack clips that break in start late in the clip, at the shot. */
+const ATTACK_FROM = 0.9;
 
 const DIR_FORWARD = new Vector3(0, 0, 1);
 const DIR_LEFT = new Vector3(-1, 0, 0);
@@ -60,7 +72,7 @@ export abstract class RiderFire extends RiderRide {
     if (!target) return;
     this.shootTarget = target;
     this.shootTime = 0;
-    this.shootJiange = 1000 * this.wuqiSheSu;
+    this.shootJiange = MS_PER_SECOND * this.wuqiSheSu;
     this.shootNum = this.wuqiBullet;
     this.curState = "shoot";
   }
@@ -97,13 +109,14 @@ export abstract class RiderFire extends RiderRide {
     worldPosition(this.root, _own);
     const dx = Math.abs(_target.x - _own.x);
     const dz = Math.abs(_target.z - _own.z);
-    const angle = dz === 0 ? 90 : Math.atan(dx / dz) * (180 / Math.PI);
-    if (angle <= STRAIGHT_DEG) return 3;
-    const onRight = _target.x > _own.x;
+    const angle = dz === 0 ? LEVEL_DEG : Math.atan(dx / dz) * RAD_TO_DEG;
+    if (angle <= STRAIGHT_DEG) return ATTACK_AHEAD;
+    const plusX = _target.x > _own.x;
     // the yaw as set, not re-derived from the quaternion, which would fold 180 into 0
-    const yaw = this.jueseObj.rotation.y * (180 / Math.PI);
-    if (Math.abs(yaw - TURNED_DEG) < MIRROR_WINDOW_DEG) return onRight ? 4 : 2;
-    return onRight ? 2 : 4;
+    const yaw = this.jueseObj.rotation.y * RAD_TO_DEG;
+    // turned about, the figure's sides are mirrored
+    if (Math.abs(yaw - TURNED_DEG) < MIRROR_WINDOW_DEG) return plusX ? ATTACK_MINUS_X : ATTACK_PLUS_X;
+    return plusX ? ATTACK_PLUS_X : ATTACK_MINUS_X;
   }
 
   UpdateNpcState(): void {
@@ -118,7 +131,7 @@ export abstract class RiderFire extends RiderRide {
         const d = this.root.position.z - GameManager.curPlayerTrans!.position.z;
         if (this.shootTime <= 0 && d > NPC_BAND_NEAR && d < NPC_BAND_FAR) {
           this.npcJueSeRY = 0;
-          this.jueseAnima.crossFade("P_M1_Anim_Tiao", 0.2, 0, 0);
+          this.jueseAnima.crossFade("P_M1_Anim_Tiao", STAND_UP_BLEND, 0, 0);
           this.npcState = "waitShoot";
         }
         break;
@@ -132,7 +145,7 @@ export abstract class RiderFire extends RiderRide {
           this.shootNum = 1;
           this.curState = "shoot";
           // the clip is chosen from the yaw before this step's turn is applied
-          this.jueseAnima.play(this.attackClip(this.GetAttackAnimaId()), 0, 0.9);
+          this.jueseAnima.play(this.attackClip(this.GetAttackAnimaId()), 0, ATTACK_FROM);
           this.npcState = "shoot";
         }
         setLocalRotationDeg(this.jueseObj, 0, this.npcJueSeRY, 0);
@@ -155,12 +168,12 @@ export abstract class RiderFire extends RiderRide {
 
   UpdateNpcMove(): void {
     if (!this.CheckRay("Player", LOOK_AHEAD, DIR_FORWARD)) return;
-    if (!this.CheckRay("Player", LOOK_SIDE, DIR_LEFT) && this.moveX > -5) {
-      this.moveX = this.Clamp(this.moveX + SIDE_STEP, -5, 5);
-      if (this.moveX > -5 && this.moveX < 5) this.eulerZ = this.Clamp(this.eulerZ - SIDE_LEAN, -20, 20);
-    } else if (!this.CheckRay("Player", LOOK_SIDE, DIR_RIGHT) && this.moveX < 5) {
-      this.moveX = this.Clamp(this.moveX - SIDE_STEP, -5, 5);
-      if (this.moveX > -5 && this.moveX < 5) this.eulerZ = this.Clamp(this.eulerZ + SIDE_LEAN, -20, 20);
+    if (!this.CheckRay("Player", LOOK_SIDE, DIR_LEFT) && this.moveX > -STEER_LIMIT) {
+      this.moveX = this.Clamp(this.moveX + SIDE_STEP, -STEER_LIMIT, STEER_LIMIT);
+      if (this.insideSteering()) this.eulerZ = this.Clamp(this.eulerZ - SIDE_LEAN, -LEAN_LIMIT, LEAN_LIMIT);
+    } else if (!this.CheckRay("Player", LOOK_SIDE, DIR_RIGHT) && this.moveX < STEER_LIMIT) {
+      this.moveX = this.Clamp(this.moveX - SIDE_STEP, -STEER_LIMIT, STEER_LIMIT);
+      if (this.insideSteering()) this.eulerZ = this.Clamp(this.eulerZ + SIDE_LEAN, -LEAN_LIMIT, LEAN_LIMIT);
     }
   }
 
@@ -182,7 +195,7 @@ export abstract class RiderFire extends RiderRide {
     this.curState = "attackBoss";
     setActive(childByName(this.jueseObj, "Weapon_7")!, true);
     setActive(childByName(this.jueseObj, weapon)!, false);
-    this.jueseAnima.crossFade(this.attackClip(this.GetAttackAnimaId(boss)), 0.3, 0, 0.9);
+    this.jueseAnima.crossFade(this.attackClip(this.GetAttackAnimaId(boss)), BOSS_ATTACK_BLEND, 0, ATTACK_FROM);
     timer.frameOnce(BOSS_SHELL_FRAMES, this, () => {
       worldPosition(this.bullentPos, _origin);
       const shell = instantiate(childByName(GameManager.models!, "PB01")!, GameManager.curScene!, _origin);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Engine, isActive, worldPosition } from "../../engine/index";
 import { GameManager } from "../GameManager";
 import { UIManager } from "../UIManager";
-import { FRAME_MS, setUpLevel, step, type LevelOptions } from "./rideFixture";
+import { FRAME_MS, setUpLevel, shippedModels, step, trackNode, type LevelOptions } from "./rideFixture";
 
 const MOVE_PER_MS = 0.08;
 const _bar = new Vector3();
@@ -151,6 +151,25 @@ describe("the frame step", () => {
     expect(player.isMouseDown).toBe(false);
     expect(player.followZ).toBeCloseTo(0.98 * held, 12);
     expect(GameManager.cameraTrans!.position.z).toBeCloseTo(player.root.position.z - 0.8 * player.followZ, 9);
+  });
+});
+
+describe("the jump curve", () => {
+  it("lifts the rider off a ramp on the shipped curve, pitches it and sets it down again", async () => {
+    const { player, scene } = await startedRide({ models: await shippedModels() });
+    expect(player.moveY).toBe(0);
+    player.onTriggerEnter(trackNode(scene, "Tiaotai"));
+    let highest = 0;
+    let steepest = 0;
+    for (let frame = 0; frame < 90; frame++) {
+      step();
+      highest = Math.max(highest, player.motuoTrans.position.y);
+      steepest = Math.max(steepest, Math.abs(player.eulerX));
+      expect(player.motuoTrans.position.y).toBe(player.moveY);
+    }
+    expect(highest).toBeGreaterThan(2);
+    expect(steepest).toBeGreaterThan(1);
+    expect(player.moveY).toBeCloseTo(0, 6);
   });
 });
 

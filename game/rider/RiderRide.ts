@@ -14,14 +14,19 @@ const LEAN_DEAD_ZONE = 2;
 const FINISH_SLOWDOWN = 0.99;
 const STEER_PER_PX = 0.05;
 const LEAN_PER_PX = 0.5;
-const STEER_LIMIT = 5;
-const LEAN_LIMIT = 20;
+/** The lateral target's range either side of the track's middle. */
+export const STEER_LIMIT = 5;
+/** The lean's range either way. */
+export const LEAN_LIMIT = 20;
 const CAMERA_HOLD_BACK = 3;
 const CAMERA_BACK_EASE = 0.05;
 const CAMERA_RETURN = 0.98;
 const CAMERA_WIN_CLOSE = 0.9;
 const CAMERA_FOLLOW = 0.8;
 const CAMERA_X = 0.99;
+const TURN_BLEND = 0.2;
+const STRAIGHT_BLEND = 1;
+const TRAIL_HEIGHT = 1;
 
 // The rival's speed by its distance ahead of the player.
 const BAND_WAIT = 50;
@@ -38,6 +43,26 @@ const _quat = new Quaternion();
 const _euler = new Euler();
 
 const RAD_TO_DEG = 180 / Math.PI;
+
+interface MoveClips {
+  left: string;
+  right: string;
+  straight: string;
+  held: string;
+}
+
+// The move clips' names by bike, made once so that choosing a clip each frame builds no text.
+const moveClipsByBike = new Map<number, MoveClips>();
+
+function moveClips(bike: number): MoveClips {
+  let clips = moveClipsByBike.get(bike);
+  if (!clips) {
+    const name = (suffix: string) => `P_M${bike}_Anim_${suffix}`;
+    clips = { left: name("The_left"), right: name("The_right"), straight: name("Advance2"), held: name("Advance3") };
+    moveClipsByBike.set(bike, clips);
+  }
+  return clips;
+}
 
 // The per-frame ride: speed, movement, lean and move clips, steering, camera and the blood bar.
 export abstract class RiderRide extends RiderSetup {
@@ -56,7 +81,8 @@ export abstract class RiderRide extends RiderSetup {
     if (this.gameState !== "run" && this.gameState !== "win") return;
 
     this.chooseSpeed();
-    for (const wheel of this.wheelTrans) wheel.rotateX(this.speedZCur);
+    const wheels = this.wheelTrans;
+    for (let i = 0; i < wheels.length; i++) wheels[i].rotateX(this.speedZCur);
     const root = this.root;
     root.position.z += this.speedZCur * timer.delta * MOVE_PER_MS;
 
@@ -128,20 +154,27 @@ export abstract class RiderRide extends RiderSetup {
 
   PlayMoveAni(lean: number): void {
     const v = Math.trunc(lean);
+    const clips = moveClips(this.motuoId);
     let riderClip: string;
     let bikeClip: string;
     let blend: number;
-    if (v < 0 || v > 0) {
-      const side = v < 0 ? "left" : "right";
-      riderClip = `P_M${this.motuoId}_Anim_The_${side}`;
-      bikeClip = `M_Anim_The_${side}`;
-      blend = 0.2;
-      if (this.trailObj && this.root.position.y < 1) setActive(this.trailObj, true);
+    if (v < 0) {
+      riderClip = clips.left;
+      bikeClip = "M_Anim_The_left";
+      blend = TURN_BLEND;
+    } else if (v > 0) {
+      riderClip = clips.right;
+      bikeClip = "M_Anim_The_right";
+      blend = TURN_BLEND;
     } else {
-      riderClip = `P_M${this.motuoId}_Anim_${this.isMouseDown ? "Advance3" : "Advance2"}`;
+      riderClip = this.isMouseDown ? clips.held : clips.straight;
       bikeClip = "M_Anim_Advance";
-      blend = 1;
-      if (this.trailObj) setActive(this.trailObj, false);
+      blend = STRAIGHT_BLEND;
+    }
+    // the tyre trail shows in a turn on the ground and goes on the straight
+    if (this.trailObj) {
+      if (v === 0) setActive(this.trailObj, false);
+      else if (this.root.position.y < TRAIL_HEIGHT) setActive(this.trailObj, true);
     }
     if (riderClip === this.curAnimaName) return;
     this.curAnimaName = riderClip;
@@ -182,12 +215,17 @@ export abstract class RiderRide extends RiderSetup {
     if (this.lastMouseX !== undefined) {
       const dx = stage.mouseX - this.lastMouseX;
       this.moveX = this.Clamp(this.moveX - STEER_PER_PX * dx, -STEER_LIMIT, STEER_LIMIT);
-      if (this.moveX > -STEER_LIMIT && this.moveX < STEER_LIMIT) {
+      if (this.insideSteering()) {
         this.eulerZ = this.Clamp(this.eulerZ + LEAN_PER_PX * dx, -LEAN_LIMIT, LEAN_LIMIT);
       }
     }
     this.lastMouseX = stage.mouseX;
     this.lastMouseY = stage.mouseY;
+  }
+
+  /** The lateral target is strictly inside its range; at an edge the rider does not lean. */
+  protected insideSteering(): boolean {
+    return this.moveX > -STEER_LIMIT && this.moveX < STEER_LIMIT;
   }
 
   Clamp(value: number, min: number, max: number): number {

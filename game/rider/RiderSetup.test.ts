@@ -4,7 +4,7 @@ import { Engine, childByName, isActive } from "../../engine/index";
 import { GameManager } from "../GameManager";
 import { UserData } from "../UserData";
 import type { RiderControl } from "./RiderControl";
-import { setUpLevel, step } from "./rideFixture";
+import { setUpLevel, shippedModels, step } from "./rideFixture";
 
 const _scale = new Vector3();
 
@@ -118,5 +118,21 @@ describe("a rider's model", () => {
     player.isMouseDown = true;
     Engine.stage.event("mouseup");
     expect(player.isMouseDown).toBe(true);
+  });
+});
+
+describe("a rider on the shipped model", () => {
+  it.each([1, 2, 3, 4, 5, 6])("with figure, bike and weapon %i finds its muzzle and wheels and shows one of each part", async (k) => {
+    const { player } = await setUpLevel({ models: await shippedModels(), record: { wuqiId: k } });
+    GameManager.curSelectMoTuo = k;
+    GameManager.curSelectJueSe = k;
+    player.ChangeJueSe();
+    const juese = player.jueseObj;
+    expect(player.bullentPos.name).toBe(`BulletPos_${k}`);
+    expect(shown(juese, "P_")).toEqual([`P_${k}`, `P_Hair_${k}`]);
+    expect(shown(childByName(player.playerObj, "motor")!, "motor0")).toEqual([`motor0${k}`]);
+    expect(shown(juese, "Weapon_")).toEqual([`Weapon_${k}`]);
+    expect(player.wheelTrans.length).toBeGreaterThan(0);
+    expect([player.trailObj?.name, player.jiasuEffect?.name]).toEqual(["Trail", "jiasu"]);
   });
 });

@@ -19,6 +19,13 @@ import { UIManager } from "../UIManager";
 import { UserData } from "../UserData";
 
 const RIVAL_SCALE = 1.3;
+/** Figures, bikes and weapons are numbered 1 to 6. */
+const LAST_ID = 6;
+/** The player's armour counts twice. */
+const PLAYER_ARMOUR_FACTOR = 2;
+const WHEELS = 4;
+/** Helmets and vests are numbered 1 and 2. */
+const ARMOUR_PIECES = 2;
 const RIVAL_BAR_SCALE = 2;
 
 // The rider controller's fields, set-up, appearance and stats; the ride, fire and damage
@@ -139,13 +146,13 @@ export abstract class RiderSetup extends Script {
     if (this.isPlayer) {
       this.wuqiId = UserData.GetUserData("wuqiId") as number;
       const armourLevel = UserData.GetUserData("fangJuLevel") as number;
-      this.hp = 2 * armour.hp[armourLevel - 1] + GameConfig.MoTuoConfig[String(this.motuoId)].hp;
+      this.hp = PLAYER_ARMOUR_FACTOR * armour.hp[armourLevel - 1] + GameConfig.MoTuoConfig[String(this.motuoId)].hp;
       const weapon = GameConfig.WuQiConfig[String(this.wuqiId)];
       this.takeWeapon(weapon.sheju, weapon.shesu, weapon.num, weapon.damage[(UserData.GetUserData("wuqiLevel") as number) - 1]);
     } else {
-      this.jueseId = GameManager.RandomInt(1, 6);
-      this.motuoId = GameManager.RandomInt(1, 6);
-      this.wuqiId = GameManager.RandomInt(1, 6);
+      this.jueseId = GameManager.RandomInt(1, LAST_ID);
+      this.motuoId = GameManager.RandomInt(1, LAST_ID);
+      this.wuqiId = GameManager.RandomInt(1, LAST_ID);
       const level = GameConfig.GameLevelConfig[String(GameManager.curSelectLevel)].level;
       this.hp = armour.hp[level - 1];
       const weapon = GameConfig.WuQiConfig[String(this.wuqiId)];
@@ -155,20 +162,20 @@ export abstract class RiderSetup extends Script {
     }
     this.maxHP = this.hp;
 
-    for (let k = 1; k <= 6; k++) {
+    for (let k = 1; k <= LAST_ID; k++) {
       this.showPart(this.jueseObj, `P_${k}`, k === this.jueseId);
       this.showPart(this.jueseObj, `P_Hair_${k}`, k === this.jueseId);
     }
     const motor = childByName(this.playerObj, "motor")!;
-    for (let k = 1; k <= 6; k++) this.showPart(motor, `motor0${k}`, k === this.motuoId);
+    for (let k = 1; k <= LAST_ID; k++) this.showPart(motor, `motor0${k}`, k === this.motuoId);
     const bike = childByName(motor, `motor0${this.motuoId}`)!;
-    for (let k = 1; k <= 4; k++) {
+    for (let k = 1; k <= WHEELS; k++) {
       const wheel = GameManager.FindChild(bike.children, `wheel_${k}`);
       if (wheel) this.wheelTrans.push(wheel);
     }
-    for (let k = 1; k <= 6; k++) this.showPart(this.jueseObj, `Weapon_${k}`, k === this.wuqiId);
+    for (let k = 1; k <= LAST_ID; k++) this.showPart(this.jueseObj, `Weapon_${k}`, k === this.wuqiId);
     this.showPart(this.jueseObj, "Weapon_7", false);
-    for (let k = 1; k <= 2; k++) {
+    for (let k = 1; k <= ARMOUR_PIECES; k++) {
       this.showPart(this.jueseObj, `P_Helmet_${k}`, k === this.toutkuiId);
       this.showPart(this.jueseObj, `P_Fangdanyi_${k}`, k === this.fangdanyiId);
     }

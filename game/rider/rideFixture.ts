@@ -125,6 +125,11 @@ export function fixtureModels(): Object3D {
   });
 }
 
+/** The model prefab that ships with the game. */
+export async function shippedModels(): Promise<Object3D> {
+  return (await Loader.loadPrefab("res/Scene/Conventional/Model.lh"))!;
+}
+
 /** A level scene with only what a level needs: the finish far ahead and two empty track segments. */
 export function bareLevel(): Scene3D {
   const scene = new Scene3D();
@@ -186,6 +191,8 @@ export type HudStandIn = ReturnType<typeof hudStandIn>;
 export interface LevelOptions {
   level?: number;
   scene?: Scene3D;
+  /** The model prefab root; the fixture's by default. */
+  models?: Object3D;
   record?: Partial<SavedRecord>;
   /** The random source; 0 draws the lowest of every range. */
   random?: () => number;
@@ -211,7 +218,7 @@ export async function setUpLevel(options: LevelOptions = {}): Promise<LevelRig> 
   wallClock.useManual(0);
   await loadTables();
   UserData.user = { ...options.record };
-  const models = fixtureModels();
+  const models = options.models ?? fixtureModels();
   const scene = options.scene ?? bareLevel();
   Object.assign(GameManager, {
     gameState: "",
