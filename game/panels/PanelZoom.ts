@@ -12,6 +12,10 @@ const OPEN_MS = 300;
 const AFTER_SHOT_MS = 300;
 const AIM_BELOW = 30;
 const CROSSHAIR_CENTRE = 50;
+const OPEN_FADE = 0.3;
+const ATTACK_FROM = 0.9;
+// below one frame: the aim box moves on every rendered frame, also in slow motion
+const AIM_LOOP_FRAMES = 0.01;
 
 const _pos = new Vector3();
 const _screen = new Vector3();
@@ -35,14 +39,19 @@ export class PanelZoom extends Scene {
     this.on("mousedown", this, this.mouseDown);
     player.curState = "attackBaoXiang";
     this.showLauncher(true);
-    player.jueseAnima.crossFade(this.attackClip(), 0.3, 0, 0.9);
+    player.jueseAnima.crossFade(this.attackClip(), OPEN_FADE, 0, ATTACK_FROM);
     timer.once(SLOW_AFTER_MS, this, this.slowDown);
     timer.once(OPEN_MS, this, this.restore);
-    timer.frameLoop(0.01, this, this.followTarget);
+    timer.frameLoop(AIM_LOOP_FRAMES, this, this.followTarget);
     UIManager.gameUI?.UpdareZoomPanel(true);
   }
 
   override onDisable(): void {}
+
+  // A panel closed from outside (the way back to the main panel closes every panel) gives the time back too.
+  override onDestroy(): void {
+    timer.scale = 1;
+  }
 
   private slowDown(): void {
     timer.scale = SLOW_SCALE;
@@ -67,7 +76,7 @@ export class PanelZoom extends Scene {
     GameManager.PlaySound("paofeixing");
     const missile = instantiate(childByName(GameManager.models!, "PB03")!, GameManager.curScene!, worldPosition(player.bullentPos, _pos));
     addComponent(missile, HomingBullet).Init(this.shootNpc!, this.zhunxing.x - CROSSHAIR_CENTRE);
-    player.jueseAnima.crossFade(this.attackClip(), 0, 0, 0.9);
+    player.jueseAnima.crossFade(this.attackClip(), 0, 0, ATTACK_FROM);
     this.aimBox.visible = false;
     timer.clearAll(this);
     timer.scale = AFTER_SHOT_SCALE;
