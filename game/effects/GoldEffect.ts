@@ -16,7 +16,7 @@ const FLIGHT_MS = 350;
 function goldCounter(): { x: number; y: number } {
   const scenes = Scene.openScenes;
   for (let i = scenes.length - 1; i >= 0; i--) {
-    const label = (scenes[i] as unknown as Record<string, unknown>).zuanshiLabel as UINode | undefined;
+    const label = (scenes[i] as Scene & { zuanshiLabel?: UINode }).zuanshiLabel;
     if (label) return label.localToGlobal({ x: label.width / 2, y: label.height / 2 });
   }
   return FALLBACK_TARGET;
