@@ -20,13 +20,13 @@ const TABLES = { GameLevelConfig: "GameLevel", FangJuConfig: "FangJu", WuQiConfi
 let models: Object3D | null = null;
 
 /** The shipped model prefab, loaded once per test file. */
-export async function loadModels(): Promise<Object3D> {
+async function loadModels(): Promise<Object3D> {
   models ??= await new Promise<Object3D | null>((resolve) => Loader.loadPrefab(MODEL_FILE, resolve));
   if (!models) throw new Error(`${MODEL_FILE} did not load`);
   return models;
 }
 
-export function loadTables(): void {
+function loadTables(): void {
   for (const [field, file] of Object.entries(TABLES)) {
     Object.assign(GameConfig, { [field]: JSON.parse(fs.readFileSync(`res/JsonDatas/${file}.json`, "utf8")) });
   }
