@@ -24,8 +24,10 @@ import { UIManager } from "../UIManager";
 import { UserData } from "../UserData";
 import { isDebugQuery } from "../AppMain";
 
-const GUIDE_LEFT_X = 540;
-const GUIDE_RIGHT_X = 200;
+// the finger hint's place for a draw below 50, and for any other draw
+const GUIDE_LOW_DRAW_X = 540;
+const GUIDE_HIGH_DRAW_X = 200;
+const GUIDE_SPLIT = 50;
 const FIRST_LEVEL = 1;
 const LAST_LEVEL = 100;
 const CLEAR_SKY = 1;
@@ -77,7 +79,7 @@ export class PanelMain extends Scene {
   private sceneLoad: RetryLoad<Scene3D> | null = null;
 
   override onEnable(): void {
-    GameManager.curSelectLevel = UserData.GetUserData("GuanQia") as number;
+    GameManager.curSelectLevel = UserData.GetUserData("GuanQia");
     this.Init();
     this.bj.on("click", this, this.onStart);
     this.wuqiBtn.on("click", this, this.onWuQi);
@@ -85,7 +87,7 @@ export class PanelMain extends Scene {
     this.clickLevel01?.on("click", this, this.onLevelStep, [-1]);
     this.clickLevel02?.on("click", this, this.onLevelStep, [1]);
     this.qingliBtn.on("click", this, this.onClearStorage);
-    const debugPanel = this.findByName(this, "DebugPanel");
+    const debugPanel = this.getChildByName("DebugPanel");
     if (debugPanel) debugPanel.visible = isDebugQuery();
     SdkUtil.ShowBanner(1);
     if (this.MoreGame && SdkUtil.ShowMoreGame) SdkUtil.ShowMoreGame(this.MoreGame, 1);
@@ -95,9 +97,8 @@ export class PanelMain extends Scene {
     SdkUtil.CloseBanner(1);
   }
 
-  override destroy(children = true): void {
+  override onDestroy(): void {
     this.sceneLoad?.cancel();
-    super.destroy(children);
   }
 
   Init(): void {
@@ -105,22 +106,22 @@ export class PanelMain extends Scene {
     this.UpdateWuQi();
     this.UpdateFangJu();
     this.UpdateWuQiTip();
-    this.guidePanel.x = GameManager.RandomInt(0, 100) < 50 ? GUIDE_LEFT_X : GUIDE_RIGHT_X;
+    this.guidePanel.x = GameManager.RandomInt(0, 100) < GUIDE_SPLIT ? GUIDE_LOW_DRAW_X : GUIDE_HIGH_DRAW_X;
     this.loadScene();
   }
 
   UpdateWuQi(): void {
-    const id = UserData.GetUserData("wuqiId") as number;
-    this.refreshUpgrade(GameConfig.WuQiConfig[String(id)].price, UserData.GetUserData("wuqiLevel") as number, this.weaponMarks());
+    const id = UserData.GetUserData("wuqiId");
+    this.refreshUpgrade(GameConfig.WuQiConfig[String(id)].price, UserData.GetUserData("wuqiLevel"), this.weaponMarks());
     this.WQIcon.skin = `UIRes/wuqi_${id}.png`;
   }
 
   UpdateFangJu(): void {
-    this.refreshUpgrade(GameConfig.FangJuConfig["1"].price, UserData.GetUserData("fangJuLevel") as number, this.armourMarks());
+    this.refreshUpgrade(GameConfig.FangJuConfig["1"].price, UserData.GetUserData("fangJuLevel"), this.armourMarks());
   }
 
   UpdateWuQiTip(): void {
-    const next = (UserData.GetUserData("wuqiId") as number) + 1;
+    const next = UserData.GetUserData("wuqiId") + 1;
     const row = GameConfig.WuQiConfig[String(next)];
     this.wuqiTipPanel.visible = !!row;
     if (!row) return;
@@ -183,7 +184,7 @@ export class PanelMain extends Scene {
   }
 
   private onWuQi(): void {
-    const id = UserData.GetUserData("wuqiId") as number;
+    const id = UserData.GetUserData("wuqiId");
     this.upgrade(GameConfig.WuQiConfig[String(id)].price, "wuqiLevel", "武器视频点击", "武器视频完成", () => {
       this.UpdateWuQi();
       this.UpdateFangJu();
@@ -201,7 +202,7 @@ export class PanelMain extends Scene {
     const level = UserData.GetUserData(key);
     if (level >= prices.length) return;
     const price = prices[level];
-    if (price < (UserData.GetUserData("Gold") as number)) {
+    if (price < UserData.GetUserData("Gold")) {
       UserData.LessProp(1, price);
       UserData.SetUserData(key, level + 1);
       UserData.SaveData();
@@ -223,7 +224,7 @@ export class PanelMain extends Scene {
   private refreshUpgrade(prices: number[], level: number, marks: UpgradeMarks): void {
     if (level < prices.length) {
       const price = prices[level];
-      const paid = price < (UserData.GetUserData("Gold") as number);
+      const paid = price < UserData.GetUserData("Gold");
       marks.zuanshi.visible = paid;
       marks.free.visible = !paid;
       marks.max.visible = false;
@@ -254,16 +255,5 @@ export class PanelMain extends Scene {
 
   private onClearStorage(): void {
     LocalStorage.clear();
-  }
-
-  private findByName(node: UINode, name: string): UINode | null {
-    for (let i = 0; i < node.numChildren; i++) {
-      const child = node.getChildAt(i);
-      if (!child) continue;
-      if (child.name === name) return child;
-      const found = this.findByName(child, name);
-      if (found) return found;
-    }
-    return null;
   }
 }

@@ -21,6 +21,9 @@ import { UIManager } from "../UIManager";
 
 const SHOW_AT = 1000;
 const VIEW_SIZE = 500;
+// bikes and riders in the showcase; 1, the defaults, is never offered
+const KINDS = 6;
+const FIRST_OFFERED = 2;
 
 // The motorbike offer: a random bike and rider shown riding in a live view, taken for a video.
 export class PanelSelectMoTuo extends Scene {
@@ -35,6 +38,8 @@ export class PanelSelectMoTuo extends Scene {
   motuoId = 0;
   jueseId = 0;
   showPlayer: Object3D | null = null;
+  // once taken, the race HUD is on its way and takes this panel off; until then the buttons do nothing
+  private taken = false;
 
   override onEnable(): void {
     this.Init();
@@ -43,8 +48,8 @@ export class PanelSelectMoTuo extends Scene {
   }
 
   Init(): void {
-    this.motuoId = GameManager.RandomInt(2, 6);
-    this.jueseId = GameManager.RandomInt(2, 6);
+    this.motuoId = GameManager.RandomInt(FIRST_OFFERED, KINDS);
+    this.jueseId = GameManager.RandomInt(FIRST_OFFERED, KINDS);
     const show = instantiate(childByName(GameManager.models!, "ShowPlayer")!, GameManager.curScene!);
     show.position.set(SHOW_AT, SHOW_AT, SHOW_AT);
     this.showPlayer = show;
@@ -58,7 +63,7 @@ export class PanelSelectMoTuo extends Scene {
     const model = childByName(show, "Player")!;
     const motor = childByName(model, "motor")!;
     const juese = childByName(model, "juese")!;
-    for (let k = 1; k <= 6; k++) {
+    for (let k = 1; k <= KINDS; k++) {
       const bike = childByName(motor, `motor0${k}`);
       if (bike) setActive(bike, k === this.motuoId);
       for (const part of [`P_${k}`, `P_Hair_${k}`]) {
@@ -80,14 +85,18 @@ export class PanelSelectMoTuo extends Scene {
   }
 
   private onClose(): void {
+    if (this.taken) return;
     this.destroy();
     UIManager.ShowUIPanel("Game");
   }
 
   private onGet(): void {
+    if (this.taken) return;
     SdkUtil.TDEvent("摩托视频点击");
     SdkUtil.ShowVideo((granted: number) => {
-      if (granted !== 1) return;
+      // an answer after the offer was declined, or after another answer took it, changes nothing
+      if (granted !== 1 || this.taken || this.destroyed) return;
+      this.taken = true;
       GameManager.curSelectMoTuo = this.motuoId;
       GameManager.curSelectJueSe = this.jueseId;
       GameManager.curPlayerControl!.ChangeJueSe();
