@@ -26,30 +26,25 @@ export class PanelFail extends Scene {
 
   private onRevive(): void {
     SdkUtil.TDEvent("复活视频点击");
-    SdkUtil.ShowVideo((answer: number) => {
-      if (answer !== 1) return;
-      this.revive();
-      SdkUtil.TDEvent("复活视频完成");
-    });
+    SdkUtil.ShowVideo((answer: number) => this.revive(answer, "复活视频完成"));
   }
 
   private onDecline(): void {
     if (this.autoPlayVideo && GameManager.RandomInt(0, 100) < SdkUtil.GetConfig("shipin")) {
       SdkUtil.TDEvent("复活视频点击1");
       this.autoPlayVideo = false;
-      SdkUtil.ShowVideo((answer: number) => {
-        if (answer !== 1) return;
-        this.revive();
-        SdkUtil.TDEvent("复活视频完成1");
-      });
+      SdkUtil.ShowVideo((answer: number) => this.revive(answer, "复活视频完成1"));
       return;
     }
     this.MainPanel();
   }
 
-  private revive(): void {
+  // A late answer, after a revive or a return to the main panel, finds the panel gone and changes nothing.
+  private revive(answer: number, report: string): void {
+    if (answer !== 1 || this.destroyed) return;
     this.destroy();
     GameManager.curPlayerControl!.FuHuo();
+    SdkUtil.TDEvent(report);
   }
 
   MainPanel(): void {

@@ -27,8 +27,6 @@ export class PanelGame extends Scene {
     SdkUtil.luzhiKaishi();
   }
 
-  override onDisable(): void {}
-
   UpdateRank(fraction: number): void {
     this.gqTex.scaleX = fraction;
   }
@@ -62,6 +60,8 @@ export class PanelGame extends Scene {
     GameManager.gameState = "pause";
     SdkUtil.TDEvent("三级头视频点击");
     SdkUtil.ShowVideo((granted: number) => {
+      // a ride that ended during the video (a shot already flying can kill) stays ended
+      if (GameManager.gameState !== "pause") return;
       GameManager.gameState = "run";
       if (granted !== 1) return;
       GameManager.curPlayerControl!.UseSanJiTou();

@@ -1,8 +1,9 @@
 import { Scene, type UINode } from "../../engine/index";
 import { UserData } from "../UserData";
 
-const SHARE_REWARD = 500;
+export const SHARE_REWARD = 500;
 
+/** What the opener hands the share panel: a callback, called once when the panel closes, with 1 after a share. */
 export interface ShareRecord {
   callback?: (answer?: number) => void;
 }
@@ -15,7 +16,7 @@ export class PanelShare extends Scene {
   autoShare = false;
   private record: ShareRecord | null = null;
 
-  override onOpened(record: ShareRecord): void {
+  override onOpened(record?: ShareRecord): void {
     this.record = record ?? null;
     this.autoShare = false;
     this.Btn_close.on("click", this, this.onClose);
@@ -28,9 +29,7 @@ export class PanelShare extends Scene {
   private onClose(): void {
     if (SdkUtil.RandomInt(0, 100) < SdkUtil.GetConfig("fenxiang") && this.autoShare) {
       this.autoShare = false;
-      SdkUtil.fenxiangVideo((answer: number) => {
-        if (answer === 1) this.reward("弹窗分享完成1");
-      });
+      SdkUtil.fenxiangVideo((answer: number) => this.reward(answer, "弹窗分享完成1"));
       return;
     }
     this.destroy();
@@ -38,12 +37,12 @@ export class PanelShare extends Scene {
   }
 
   private onShare(): void {
-    SdkUtil.fenxiangVideo((answer: number) => {
-      if (answer === 1) this.reward("弹窗分享完成");
-    });
+    SdkUtil.fenxiangVideo((answer: number) => this.reward(answer, "弹窗分享完成"));
   }
 
-  private reward(report: string): void {
+  // Paid once: a further answer finds the panel gone.
+  private reward(answer: number, report: string): void {
+    if (answer !== 1 || this.destroyed) return;
     this.destroy();
     UserData.AddProp(1, SHARE_REWARD);
     UserData.SaveData();

@@ -2,11 +2,11 @@ import { Scene, timer, type Label, type UINode } from "../../engine/index";
 import { GameManager } from "../GameManager";
 import { UIManager } from "../UIManager";
 import { UserData } from "../UserData";
+import { SHARE_REWARD, type ShareRecord } from "./PanelShare";
 import { returnToMain } from "./ReturnToMain";
 
 const RETURN_FRAMES = 80;
 const VIDEO_TIMES = 4;
-const SHARE_REWARD = 500;
 
 // The win panel: advances the level, pays gold by rank (four times for a video) and returns.
 export class PanelWin extends Scene {
@@ -40,20 +40,19 @@ export class PanelWin extends Scene {
     SdkUtil.ShowBanner(3);
     SdkUtil.TDGuanQia(2, GameManager.curSelectLevel);
     if (SdkUtil.IsShowShareBtn && SdkUtil.IsShowShareBtn() === 1) {
-      UIManager.ShowUIPanel("Share", false, {
-        callback: (answer?: number) => {
+      const record: ShareRecord = {
+        callback: (answer) => {
           if (answer !== 1) return;
           GameManager.CreateGoldEffectUI(SHARE_REWARD);
           this.zuanshiLabel.text = String(UserData.GetUserData("Gold"));
         },
-      });
+      };
+      UIManager.ShowUIPanel("Share", false, record);
     }
     SdkUtil.ShowChaPing();
     if (this.ADPanel && SdkUtil.ShowNeiZhiAD) SdkUtil.ShowNeiZhiAD(this.ADPanel, 1);
     if (SdkUtil.ShowAddIcon) SdkUtil.ShowAddIcon();
   }
-
-  override onDisable(): void {}
 
   Init(): void {
     const rank = GameManager.curRank;
@@ -71,13 +70,7 @@ export class PanelWin extends Scene {
   private onVideo(): void {
     if (this.isOver) return;
     SdkUtil.TDEvent("胜利双倍视频点击");
-    SdkUtil.ShowVideo((answer: number) => {
-      if (answer !== 1) return;
-      this.isOver = true;
-      this.grant(VIDEO_TIMES * (this.zs01 + this.zs02));
-      this.MainPanel();
-      SdkUtil.TDEvent("胜利双倍视频完成");
-    });
+    SdkUtil.ShowVideo((answer: number) => this.videoAnswered(answer, "胜利双倍视频完成"));
   }
 
   private onCollect(): void {
@@ -85,17 +78,22 @@ export class PanelWin extends Scene {
     if (this.autoPlayVideo && GameManager.RandomInt(0, 100) < SdkUtil.GetConfig("shipin")) {
       this.autoPlayVideo = false;
       SdkUtil.TDEvent("胜利双倍视频点击1");
-      SdkUtil.ShowVideo((answer: number) => {
-        if (answer !== 1) return;
-        this.isOver = true;
-        this.grant(VIDEO_TIMES * (this.zs01 + this.zs02));
-        this.MainPanel();
-        SdkUtil.TDEvent("胜利双倍视频完成1");
-      });
+      SdkUtil.ShowVideo((answer: number) => this.videoAnswered(answer, "胜利双倍视频完成1"));
       return;
     }
+    this.collect(this.zs01 + this.zs02);
+  }
+
+  // An answer that comes once the gold is granted, by another answer or a plain collect, pays nothing.
+  private videoAnswered(answer: number, report: string): void {
+    if (answer !== 1 || this.isOver) return;
+    this.collect(VIDEO_TIMES * (this.zs01 + this.zs02));
+    SdkUtil.TDEvent(report);
+  }
+
+  private collect(gold: number): void {
     this.isOver = true;
-    this.grant(this.zs01 + this.zs02);
+    this.grant(gold);
     this.MainPanel();
   }
 
