@@ -156,6 +156,16 @@ describe("the finger hint", () => {
   });
 });
 
+describe("opening the main panel", () => {
+  it("shows banner 1, then hands the more-games node to the facade when it offers that", async () => {
+    host = installHost({ ShowMoreGame: () => undefined });
+    await startGame();
+    UIManager.ShowUIPanel("Main");
+    await opened(PanelMain);
+    expect(host.calls).toEqual(["ShowUIPanel(Main)", "ShowBanner(1)", "ShowMoreGame(record, 1)"]);
+  });
+});
+
 describe("the ride-start tap", () => {
   it("closes banner 1, then asks for the offer, then reports the level begun", async () => {
     const main = await mainWithLevel({ GuanQia: 3 });

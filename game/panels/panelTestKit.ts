@@ -82,6 +82,9 @@ export function installHost(extra: Record<string, (...args: never[]) => unknown>
   vi.stubGlobal("platform", { getInstance: () => instance });
   const show = UIManager.ShowUIPanel.bind(UIManager);
   vi.spyOn(UIManager, "ShowUIPanel").mockImplementation(noted("ShowUIPanel", show));
+  // panels still open from an earlier test close on this host, unrecorded
+  Scene.closeAll();
+  host.calls.length = 0;
   return host;
 }
 
