@@ -10,7 +10,7 @@ import { PanelGame } from "./PanelGame";
 import { PanelMain } from "./PanelMain";
 import { PanelSelectMoTuo } from "./PanelSelectMoTuo";
 
-export const FRAME_MS = 1000 / 60;
+const FRAME_MS = 1000 / 60;
 const MODEL_URL = "res/Scene/Conventional/Model.lh";
 const SCREEN = { left: 0, top: 0, width: 720, height: 1280 };
 const WAIT = { timeout: 20000, interval: 2 };
