@@ -156,24 +156,22 @@ describe("revive", () => {
 });
 
 describe("track triggers", () => {
-  it("act on nothing unless the game state is run", async () => {
-    for (const state of ["over", "pause", ""] as const) {
-      const { player, rival, scene, sounds, showPanel } = await ride();
-      const segment = childByName(scene, "XunHuan_1")!;
-      GameManager.gameState = state;
-      for (const name of ["jiasu", "ZuDang", "wuqi", "Plane1", "jieshu", "Tiaotai", "XunHuan_600", "HuoJian"]) {
-        const trigger = trackNode(scene, name, segment);
-        player.onTriggerEnter(trigger);
-        rival.onTriggerEnter(trigger);
-        expect(isActive(trigger)).toBe(true);
-      }
-      rival.onTriggerEnter(trackNode(scene, "PB02"));
-      for (const r of [player, rival]) expect([r.jiaSuTime, r.hp, r.gameState, r.curState]).toEqual([0, r.maxHP, "run", ""]);
-      expect([segment.position.z, GameManager.curRank]).toEqual([0, 0]);
-      expect(sounds).not.toHaveBeenCalled();
-      expect(showPanel).not.toHaveBeenCalled();
-      expect(named(scene, "Plane")).toHaveLength(0);
+  it.each(["over", "pause", ""] as const)("act on nothing while the game state is %j", async (state) => {
+    const { player, rival, scene, sounds, showPanel } = await ride();
+    const segment = childByName(scene, "XunHuan_1")!;
+    GameManager.gameState = state;
+    for (const name of ["jiasu", "ZuDang", "wuqi", "Plane1", "jieshu", "Tiaotai", "XunHuan_600", "HuoJian"]) {
+      const trigger = trackNode(scene, name, segment);
+      player.onTriggerEnter(trigger);
+      rival.onTriggerEnter(trigger);
+      expect(isActive(trigger)).toBe(true);
     }
+    rival.onTriggerEnter(trackNode(scene, "PB02"));
+    for (const r of [player, rival]) expect([r.jiaSuTime, r.hp, r.gameState, r.curState]).toEqual([0, r.maxHP, "run", ""]);
+    expect([segment.position.z, GameManager.curRank]).toEqual([0, 0]);
+    expect(sounds).not.toHaveBeenCalled();
+    expect(showPanel).not.toHaveBeenCalled();
+    expect(named(scene, "Plane")).toHaveLength(0);
   });
 
   it("gives each text in a name its effect, in the table's order rather than the name's", async () => {
@@ -292,6 +290,8 @@ describe("track triggers", () => {
     ${"XunHuan_600"}  | ${600}
     ${"XunHuan_300"}  | ${300}
     ${"XunHuan_45_b"} | ${45}
+    ${"XunHuan"}      | ${0}
+    ${"XunHuan_end"}  | ${0}
   `("$name sends its parent $leap forward, whatever the parent's name, for the player only", async ({ name, leap }) => {
     const { player, rival, scene } = await ride();
     const parent = trackNode(scene, "anything");
