@@ -1,10 +1,11 @@
 import type { Object3D } from "three";
-import { BitmapFont, Label, Loader, Scene, timer, type Image } from "../../engine/index";
+import { BitmapFont, Loader, Scene, timer, type Image, type Label } from "../../engine/index";
 import { GameConfig, type ConfigTable, type FangJuRow, type GameLevelRow, type MoTuoRow, type RoleNameRow, type WuQiRow } from "../GameConfig";
 import { GameManager } from "../GameManager";
 import { RetryLoad } from "../RetryLoad";
 import { UIManager } from "../UIManager";
 import { UserData } from "../UserData";
+import { loadFailureNotice } from "./LoadFailureNotice";
 
 /** The facade as the loading panel uses it; some channels add a sub-package load and a monitor report. */
 interface LoadingFacade {
@@ -29,7 +30,6 @@ const TABLE_URLS = {
   MoTuo: "res/JsonDatas/MoTuo.json",
 };
 const FONTS = { font01: "Font/font01.fnt", font02: "Font/font02.fnt" };
-const FAILURE_TEXT = "加载失败，请检查网络后重试";
 const FAILURE_Y = 1130;
 
 /** The loading screen: tables, saved record, fonts and the model prefab, then the main panel. */
@@ -120,14 +120,6 @@ export class PanelFrist extends Scene {
 
   // Stays on the loading screen; a model load that arrives later still hands over.
   private showFailure(): void {
-    const tip = new Label(FAILURE_TEXT);
-    tip.width = GameConfig.width;
-    tip.y = FAILURE_Y;
-    tip.fontSize = 30;
-    tip.color = "#ffffff";
-    tip.stroke = 2;
-    tip.strokeColor = "#000000";
-    tip.align = "center";
-    this.addChild(tip);
+    this.addChild(loadFailureNotice(FAILURE_Y));
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Engine, Loader, LocalStorage, getComponent, isDestroyed, timer } from "../../engine/index";
+import { Engine, Label, Loader, LocalStorage, getComponent, isDestroyed, timer } from "../../engine/index";
 import { GameManager } from "../GameManager";
 import { LevelManager } from "../level/LevelManager";
 import { UIManager } from "../UIManager";
@@ -244,12 +244,21 @@ describe("the level scene", () => {
     });
     UIManager.ShowUIPanel("Main");
     const main = await opened(PanelMain);
+    const notices = (): string[] => {
+      const texts: string[] = [];
+      for (let i = 0; i < main.JiaZaiPanel.numChildren; i++) {
+        const child = main.JiaZaiPanel.getChildAt(i);
+        if (child instanceof Label) texts.push(child.text);
+      }
+      return texts;
+    };
     for (let frame = 0; frame < RETRY_FRAMES && tries.length < 6; frame++) steps(1);
     expect(main.JiaZaiPanel.visible).toBe(true);
+    expect(notices()).toContain("加载失败，请检查网络后重试");
     await until(() => !main.JiaZaiPanel.visible);
     const pauses = tries.slice(1).map((t, i) => t - tries[i]);
     for (let i = 1; i < pauses.length; i++) expect(pauses[i]).toBeGreaterThan(pauses[i - 1]);
-    expect(host.calls.filter((c) => c.startsWith("ShowTip"))).toEqual(["ShowTip(加载失败，请检查网络后重试)"]);
+    expect(notices()).not.toContain("加载失败，请检查网络后重试");
     expect(GameManager.curScene).not.toBeNull();
   });
 });

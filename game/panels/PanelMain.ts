@@ -3,6 +3,7 @@ import {
   Engine,
   Loader,
   LocalStorage,
+  Renderer,
   Scene,
   addComponent,
   childByName,
@@ -23,6 +24,7 @@ import { RetryLoad } from "../RetryLoad";
 import { UIManager } from "../UIManager";
 import { UserData } from "../UserData";
 import { isDebugQuery } from "../AppMain";
+import { loadFailureNotice } from "./LoadFailureNotice";
 
 // the finger hint's place for a draw below 50, and for any other draw
 const GUIDE_LOW_DRAW_X = 540;
@@ -31,6 +33,7 @@ const GUIDE_SPLIT = 50;
 const FIRST_LEVEL = 1;
 const LAST_LEVEL = 100;
 const CLEAR_SKY = 1;
+const FAILURE_Y = 900;
 
 interface UpgradeMarks {
   zuanshi: UINode;
@@ -77,6 +80,7 @@ export class PanelMain extends Scene {
 
   effectUp: Object3D | null = null;
   private sceneLoad: RetryLoad<Scene3D> | null = null;
+  private failureNotice: Label | null = null;
 
   override onEnable(): void {
     GameManager.curSelectLevel = UserData.GetUserData("GuanQia");
@@ -169,11 +173,16 @@ export class PanelMain extends Scene {
     addComponent(rig, LevelManager);
     setClearFlag(camera, CLEAR_SKY);
     setClearColor(camera, 0, 0, 0, 0);
+    // the shaders compile behind the cover, so the first frames of the level do not stall
+    Renderer.compile(scene, camera);
+    this.failureNotice?.destroy();
+    this.failureNotice = null;
     this.JiaZaiPanel.visible = false;
   }
 
+  // Stays on the cover until the scene is in.
   private showLoadFailure(): void {
-    SdkUtil.ShowTip("加载失败，请检查网络后重试");
+    this.failureNotice ??= this.JiaZaiPanel.addChild(loadFailureNotice(FAILURE_Y));
   }
 
   private onStart(): void {
