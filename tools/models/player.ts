@@ -47,7 +47,7 @@ export function player(): Template {
 
 const SHOW_FOV = 40;
 const SHOW_EYE: [number, number, number] = [3.3, 2, 4.2];
-const SHOW_TARGET: [number, number, number] = [0, 0.8, 0.1];
+const SHOW_TARGET: [number, number, number] = [0, 1.25, 0.1];
 
 /** Uses the figure clips "P_M<k>_Anim_Advance1" that "Player" brings. */
 export function showPlayer(): Template {
