@@ -12,7 +12,6 @@ const LIFE_MS = 10000;
 // frames of rising per unit of launch distance, over the launch speed
 const RISE_PER_UNIT = 0.5;
 
-const _aim = new Vector3();
 const _pos = new Vector3();
 const _forward = new Vector3();
 
@@ -30,8 +29,7 @@ export abstract class BossLob extends Projectile {
   Init(damage: number): void {
     this.setUp();
     this.damage = damage;
-    worldPosition(GameManager.curPlayerTrans!, this.targetPos);
-    this.face(_aim.set(this.targetPos.x, this.targetPos.y + AIM_RAISE, this.targetPos.z));
+    this.faceAheadOfPlayer(this.targetPos, 0, AIM_RAISE);
     this.dieAfter(LIFE_MS);
     this.speed = LAUNCH_SPEED;
     this.ytime = (worldPosition(this.thisTrans, _pos).distanceTo(this.targetPos) / LAUNCH_SPEED) * RISE_PER_UNIT;

@@ -9,7 +9,6 @@ const AIM_RAISE = 1;
 const LIFE_MS = 3000;
 const MOVE_PER_MS = 0.08;
 
-const _aim = new Vector3();
 const _pos = new Vector3();
 
 // The boss's third weapon: a rocket aimed once ahead of the player, hurting at each contact.
@@ -23,9 +22,7 @@ export class BossRocket extends Projectile {
   Init(damage: number): void {
     this.setUp();
     this.damage = damage;
-    worldPosition(GameManager.curPlayerTrans!, this.targetPos);
-    this.pianyi = LEAD * GameManager.curPlayerControl!.speedZCur;
-    this.face(_aim.set(this.targetPos.x, this.targetPos.y + AIM_RAISE, this.targetPos.z + this.pianyi));
+    this.pianyi = this.faceAheadOfPlayer(this.targetPos, LEAD, AIM_RAISE);
     this.dieAfter(LIFE_MS);
   }
 

@@ -1,5 +1,4 @@
 import { Vector3, type Object3D } from "three";
-import { worldPosition } from "../../engine/index";
 import { GameManager } from "../GameManager";
 import { Projectile } from "./Projectile";
 
@@ -8,7 +7,6 @@ const LEAD = 40;
 const AIM_RAISE = 0.5;
 const LIFE_MS = 10000;
 
-const _aim = new Vector3();
 
 // A rival's shot: aimed once ahead of the player, it hurts the player on every contact.
 export class NpcBullet extends Projectile {
@@ -19,9 +17,7 @@ export class NpcBullet extends Projectile {
   Init(damage: number): void {
     this.setUp();
     this.damage = damage;
-    worldPosition(GameManager.curPlayerTrans!, this.targetPos);
-    this.pianyi = LEAD * GameManager.curPlayerControl!.speedZCur;
-    this.face(_aim.set(this.targetPos.x, this.targetPos.y + AIM_RAISE, this.targetPos.z + this.pianyi));
+    this.pianyi = this.faceAheadOfPlayer(this.targetPos, LEAD, AIM_RAISE);
     this.dieAfter(LIFE_MS);
   }
 

@@ -7,6 +7,7 @@ const UP = new Vector3(0, 1, 0);
 const _pos = new Vector3();
 const _lowered = new Vector3();
 const _forward = new Vector3();
+const _aim = new Vector3();
 
 // What the riders' shots share: facing an aim point, the effect child on the curved world, and
 // the step along the projectile's own forward direction, in every frame whatever the state.
@@ -21,6 +22,15 @@ export abstract class Projectile extends Script {
 
   protected face(point: Vector3): void {
     lookAtPoint(this.thisTrans, point, UP);
+  }
+
+  // Takes the player's present position into `targetPos` and faces it, raised by `raise` and led
+  // along z by `lead` × the player's speed; gives the lead.
+  protected faceAheadOfPlayer(targetPos: Vector3, lead: number, raise: number): number {
+    worldPosition(GameManager.curPlayerTrans!, targetPos);
+    const pianyi = lead * GameManager.curPlayerControl!.speedZCur;
+    this.face(_aim.set(targetPos.x, targetPos.y + raise, targetPos.z + pianyi));
+    return pianyi;
   }
 
   protected dieAfter(ms: number): void {
