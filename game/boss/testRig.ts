@@ -1,21 +1,19 @@
 // What the boss, projectile, aimed-shot and coin tests stand on: a fresh engine stepped by hand,
 // the shipped model prefab and tables, a level scene on the stage, and stand-ins for the player's
 // rider, the race HUD and the level manager's progress.
-import fs from "node:fs";
 import { Object3D, PerspectiveCamera } from "three";
 import { vi, type Mock } from "vitest";
 import { Engine, Loader, Scene3D, addChild, timer, wallClock, type Box } from "../../engine/index";
-import { GameConfig } from "../GameConfig";
 import { GameManager } from "../GameManager";
 import { LevelManager } from "../level/LevelManager";
 import type { RiderControl } from "../rider/RiderControl";
 import { UIManager, type RaceHud } from "../UIManager";
+import { loadTables } from "../../test/support/tables";
 
 export const FRAME_MS = 16.67;
 /** where the level manager puts the player's rider */
 export const PLAYER_Z = 10;
 const MODEL_FILE = "res/Scene/Conventional/Model.lh";
-const TABLES = { GameLevelConfig: "GameLevel", FangJuConfig: "FangJu", WuQiConfig: "WuQi", RoleNameConfig: "RoleName", MoTuoConfig: "MoTuo" } as const;
 
 let models: Object3D | null = null;
 
@@ -26,11 +24,6 @@ async function loadModels(): Promise<Object3D> {
   return models;
 }
 
-function loadTables(): void {
-  for (const [field, file] of Object.entries(TABLES)) {
-    Object.assign(GameConfig, { [field]: JSON.parse(fs.readFileSync(`res/JsonDatas/${file}.json`, "utf8")) });
-  }
-}
 
 export interface StandInHud {
   ShowBossPanel: Mock<() => void>;

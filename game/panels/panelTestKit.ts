@@ -2,13 +2,15 @@
 // recording stand-in for the page's host globals, and taps that go through the stage's hit test.
 import { vi } from "vitest";
 import { Engine, Loader, LocalStorage, Scene, isDestroyed, timer, wallClock, type UINode } from "../../engine/index";
-import { GameConfig, type ConfigTable, type FangJuRow, type GameLevelRow, type MoTuoRow, type RoleNameRow, type WuQiRow } from "../GameConfig";
+import { GameConfig } from "../GameConfig";
 import { GameManager } from "../GameManager";
 import { UIManager } from "../UIManager";
 import { UserData, type SavedRecord } from "../UserData";
 import { PanelGame } from "./PanelGame";
 import { PanelMain } from "./PanelMain";
 import { PanelSelectMoTuo } from "./PanelSelectMoTuo";
+import { resetManagers } from "../../test/support/managers";
+import { loadTables } from "../../test/support/tables";
 
 const FRAME_MS = 1000 / 60;
 const MODEL_URL = "res/Scene/Conventional/Model.lh";
@@ -97,42 +99,14 @@ export async function startGame(record: Partial<SavedRecord> = {}): Promise<void
   Engine.physicsEnabled = true;
   wallClock.useManual(0);
   timer.scale = 1;
-  Object.assign(GameManager, {
-    gameState: "",
-    curScene: null,
-    curLevelManager: null,
-    curPlayerTrans: null,
-    curPlayerControl: null,
-    mainCamera: null,
-    cameraTrans: null,
-    curSelectLevel: 1,
-    curSelectMoTuo: 1,
-    curSelectJueSe: 1,
-    curRank: 0,
-    curJiShaNum: 0,
-    bossObj: null,
-    random: Math.random,
-  });
-  UIManager.gameUI = null;
+  resetManagers(Math.random);
   LocalStorage.clear();
   UserData.user = { ...record };
   GameConfig.init();
-  await loadTables();
+  loadTables();
   GameManager.models = await Loader.loadPrefab(MODEL_URL);
 }
 
-async function loadTables(): Promise<void> {
-  const table = async <Row>(name: string): Promise<ConfigTable<Row>> => {
-    const url = `res/JsonDatas/${name}.json`;
-    await Loader.load(url);
-    return Loader.getRes<ConfigTable<Row>>(url)!;
-  };
-  GameConfig.GameLevelConfig = await table<GameLevelRow>("GameLevel");
-  GameConfig.FangJuConfig = await table<FangJuRow>("FangJu");
-  GameConfig.WuQiConfig = await table<WuQiRow>("WuQi");
-  GameConfig.RoleNameConfig = await table<RoleNameRow>("RoleName");
-  GameConfig.MoTuoConfig = await table<MoTuoRow>("MoTuo");
-}
 
 /** The topmost open panel of that class, or null. */
 export function panel<T extends Scene>(Class: new () => T): T | null {

@@ -4,12 +4,12 @@
 import { AnimationClip, Mesh, MeshBasicMaterial, Object3D, PerspectiveCamera, PlaneGeometry, VectorKeyframeTrack } from "three";
 import { vi, type MockInstance } from "vitest";
 import { Box, Engine, Loader, Scene3D, addChild, addComponent, childByName, instantiate, wallClock } from "../../engine/index";
-import { GameConfig } from "../GameConfig";
 import { GameManager } from "../GameManager";
 import { LevelManager } from "../level/LevelManager";
 import { UIManager } from "../UIManager";
 import { UserData, type SavedRecord } from "../UserData";
 import type { RiderControl } from "./RiderControl";
+import { loadTables } from "../../test/support/tables";
 
 export const FRAME_MS = 16.67;
 const CLIP_SECONDS = 1;
@@ -159,20 +159,7 @@ export function trackNode(scene: Scene3D, name: string, parent: Object3D = scene
   return addChild(parent, node(name));
 }
 
-const TABLES = {
-  GameLevelConfig: "res/JsonDatas/GameLevel.json",
-  FangJuConfig: "res/JsonDatas/FangJu.json",
-  WuQiConfig: "res/JsonDatas/WuQi.json",
-  RoleNameConfig: "res/JsonDatas/RoleName.json",
-  MoTuoConfig: "res/JsonDatas/MoTuo.json",
-} as const;
 
-async function loadTables(): Promise<void> {
-  await Loader.load(Object.values(TABLES));
-  for (const [field, url] of Object.entries(TABLES)) {
-    (GameConfig as unknown as Record<string, unknown>)[field] = Loader.getRes(url);
-  }
-}
 
 /** The race HUD as the riders and the level manager use it. */
 export function hudStandIn() {
@@ -216,7 +203,7 @@ export async function setUpLevel(options: LevelOptions = {}): Promise<LevelRig> 
   Engine.init(720, 1280, { is3D: true });
   Engine.physicsEnabled = true;
   wallClock.useManual(0);
-  await loadTables();
+  loadTables();
   UserData.user = { ...options.record };
   const models = options.models ?? fixtureModels();
   const scene = options.scene ?? bareLevel();

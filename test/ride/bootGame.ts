@@ -7,8 +7,8 @@ import { GameConfig } from "../../game/GameConfig";
 import { GameManager } from "../../game/GameManager";
 import { GameTipUI } from "../../game/GameTipUI";
 import { RoleBloodUI } from "../../game/RoleBloodUI";
-import { UIManager } from "../../game/UIManager";
 import { UserData } from "../../game/UserData";
+import { resetManagers } from "../support/managers";
 import { seeded } from "./Ride";
 
 export interface BootOptions {
@@ -17,27 +17,14 @@ export interface BootOptions {
 }
 
 export async function bootGame(options: BootOptions): Promise<void> {
+  // the page silences the console's log before anything runs
+  console.log = () => undefined;
   Scene.closeAll();
   GameManager.curScene?.destroy();
   Engine.reset();
   timer.scale = 1;
   wallClock.useManual(0);
-  Object.assign(GameManager, {
-    gameState: "",
-    curScene: null,
-    curLevelManager: null,
-    curPlayerTrans: null,
-    curPlayerControl: null,
-    models: null,
-    mainCamera: null,
-    cameraTrans: null,
-    curSelectLevel: 1,
-    curRank: 0,
-    curJiShaNum: 0,
-    bossObj: null,
-    random: seeded(options.seed),
-  });
-  UIManager.gameUI = null;
+  resetManagers(seeded(options.seed));
   UserData.user = {};
   LocalStorage.clear();
   LocalStorage.setItem("Vorlix_userData", JSON.stringify(options.record));
