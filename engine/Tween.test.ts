@@ -40,6 +40,13 @@ describe("Tween", () => {
     expect([target.x, target.y, done]).toEqual([20, -4, 1]);
   });
 
+  it("ends exactly on its values, where the eased sum would round beside them", () => {
+    const target = { x: 1.1 };
+    Tween.to(target, { x: -3 }, 100);
+    Tween.update(100);
+    expect(target.x).toBe(-3);
+  });
+
   it("starts from the values the fields hold when its delay ends", () => {
     const target = { x: 0 };
     Tween.to(target, { x: 10 }, 100, Ease.linearNone, undefined, 100);

@@ -103,8 +103,9 @@ export class Tween {
       for (const key of Object.keys(this.props)) this.from[key] = fields[key];
     }
     const k = this.duration > 0 ? Math.min(1, t / this.duration) : 1;
-    const e = k >= 1 ? 1 : this.ease(k);
-    for (const key in this.props) fields[key] = this.from[key] + (this.props[key] - this.from[key]) * e;
+    const e = this.ease(k);
+    // the last step lands on the values themselves, not on a sum that rounds beside them
+    for (const key in this.props) fields[key] = k >= 1 ? this.props[key] : this.from[key] + (this.props[key] - this.from[key]) * e;
     if (k >= 1) {
       this.done = true;
       this.complete?.();

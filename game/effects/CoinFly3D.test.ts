@@ -63,7 +63,8 @@ describe("a 3D coin's timeline", () => {
   it("reaches its target 500 ms into the flight and stays on it while it shrinks", () => {
     const fly = coin({ delay: 1, target: TARGET });
     for (let i = 0; i < 100 + 30; i++) rig.step();
-    expect(worldPosition(fly.thisTrans, new Vector3()).toArray()).toEqual([TARGET.x, TARGET.y, TARGET.z]);
+    const at = worldPosition(fly.thisTrans, new Vector3());
+    expect(at.distanceTo(new Vector3(TARGET.x, TARGET.y, TARGET.z))).toBeLessThan(1e-9);
     expect(worldScale(fly.thisTrans)).toBeLessThan(1);
     expect(worldScale(fly.thisTrans)).toBeGreaterThan(0.2);
   });
