@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startFinger, stopFinger, tapVar, waitForPanel } from "./driver";
+import { rideToWin, startFinger, stopFinger, tapVar, waitForPanel } from "./driver";
 import { launch, screenshot, serveDist, type Served } from "./page";
 
 const RIDE_MS = 240000;
@@ -59,7 +59,7 @@ describe("a boss level in the built page", () => {
       return g.Engine.getComponents(g.GameManager.bossObj, g.Engine.Script)[0].hp < 400;
     }, undefined, { timeout: RIDE_MS, polling: 200 });
     await screenshot(page, "boss-2-hit");
-    await waitForPanel(page, "Win", RIDE_MS);
+    await rideToWin(page, RIDE_MS);
     await stopFinger(page);
     expect(await bossHp()).toBe(0);
     await page.waitForTimeout(1000);

@@ -135,3 +135,20 @@ export async function rider(page: Page): Promise<{ state: string; hp: number; le
     return r ? { state: r.gameState, hp: r.hp, level: g.curSelectLevel } : null;
   });
 }
+
+// Waits for the win panel, taking the revive whenever the rider dies on the way.
+export async function rideToWin(page: Page, timeoutMs: number): Promise<number> {
+  const end = Date.now() + timeoutMs;
+  let revives = 0;
+  while (Date.now() < end) {
+    const open = await page.evaluate(() => (window as unknown as PageGlobals).Engine.Scene.openScenes.map((s) => s.url));
+    if (open.includes("UIPanel/Win.scene")) return revives;
+    if (open.includes("UIPanel/Fail.scene")) {
+      await page.waitForTimeout(300);
+      await tapVar(page, "Fail", "GetBtn");
+      revives += 1;
+    }
+    await page.waitForTimeout(250);
+  }
+  throw new Error(`no win within ${timeoutMs} ms (${revives} revives)`);
+}

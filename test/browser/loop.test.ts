@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { rider, startFinger, stopFinger, tapVar, waitForPanel } from "./driver";
+import { rideToWin, rider, startFinger, stopFinger, tapVar, waitForPanel } from "./driver";
 import { launch, screenshot, serveDist, type Served } from "./page";
 
 const RIDE_MS = 240000;
@@ -63,7 +63,7 @@ describe("the whole loop in the built page", () => {
     page.on("pageerror", (error) => errors.push(error.message));
     await page.goto(`${served.origin}/index.html`);
     await rideFromMain(page, "win", true);
-    await waitForPanel(page, "Win", RIDE_MS);
+    await rideToWin(page, RIDE_MS);
     await stopFinger(page);
     await page.waitForTimeout(1500);
     await screenshot(page, "win-4-win");
