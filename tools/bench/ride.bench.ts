@@ -8,6 +8,8 @@ import { FRAME_MS, startRide, steerAwayFromBarriers } from "../../test/ride/Ride
 const WARM_UP_FRAMES = 600;
 const MEASURED_FRAMES = 6000;
 
+// the ride silences the console's log as the page does
+const report = console.log.bind(console);
 const ride = await startRide({ level: 26, seed: 3 });
 ride.step(WARM_UP_FRAMES, steerAwayFromBarriers);
 let nodes = 0;
@@ -21,7 +23,7 @@ for (let i = 0; i < MEASURED_FRAMES; i++) {
 }
 const us = Number(spent) / 1000 / MEASURED_FRAMES;
 const level = GameManager.curLevelManager!;
-console.log(
+report(
   `ride frame, level 26: ${us.toFixed(1)} µs per frame (${Math.round(1e6 / us)} frames/s simulated) on ${os.cpus().length} cores; ` +
     `${level.jueseScript.length} of ${level.maxNpcNum} rivals met, ${nodes} nodes in the scene midway`,
 );
