@@ -1,3 +1,5 @@
+import { seededRandom } from "../seededRandom";
+
 // A small deterministic synthesizer: mono float buffers mixed from oscillators, noise and envelopes.
 export const SAMPLE_RATE = 22050;
 
@@ -9,14 +11,8 @@ export function buffer(seconds: number): Float32Array {
 
 // Seeded noise source, so that the same generator writes the same bytes.
 export function noiseSource(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return (((t ^ (t >>> 14)) >>> 0) / 4294967296) * 2 - 1;
-  };
+  const random = seededRandom(seed);
+  return () => random() * 2 - 1;
 }
 
 function waveAt(wave: Wave, phase: number): number {
