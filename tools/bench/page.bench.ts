@@ -1,5 +1,5 @@
 // The built page in headless Chromium on 127.0.0.1: time from navigation to an interactive main
-// panel, the bytes transferred until then, and the draw calls per frame during a ride.
+// panel, the bytes transferred and decoded until then, and the draw calls per frame during a ride.
 import { spawnSync } from "node:child_process";
 import { launch, serveDist } from "../../test/browser/page";
 import { startFinger, tapVar, waitForPanel } from "../../test/browser/driver";
@@ -14,11 +14,20 @@ const context = await browser.newContext({ viewport: { width: 405, height: 720 }
 // tsx names functions through a helper that code sent into the page does not have
 await context.addInitScript({ content: "window.__name = (f) => f;" });
 const page = await context.newPage();
-let bytes = 0;
+// bytes on the wire (compressed where the server compresses) and bytes the page decodes
+let transferred = 0;
+let decoded = 0;
 let counting = true;
+const counted: Promise<void>[] = [];
 page.on("response", (response) => {
   if (!counting) return;
-  bytes += Number(response.headers()["content-length"] ?? 0);
+  counted.push(
+    (async () => {
+      const [sizes, body] = await Promise.all([response.request().sizes(), response.body().catch(() => Buffer.alloc(0))]);
+      transferred += sizes.responseBodySize;
+      decoded += body.length;
+    })(),
+  );
 });
 const started = Date.now();
 await page.goto(`${served.origin}/index.html`);
@@ -29,7 +38,9 @@ await page.waitForFunction(() => {
 }, undefined, { timeout: 60000, polling: 20 });
 const interactiveMs = Date.now() - started;
 counting = false;
-console.log(`page: interactive main panel ${interactiveMs} ms after navigation, ${(bytes / 1024).toFixed(0)} KiB transferred until then (uncompressed)`);
+await Promise.all(counted);
+const kib = (n: number): string => `${(n / 1024).toFixed(0)} KiB`;
+console.log(`page: interactive main panel ${interactiveMs} ms after navigation; until then ${kib(transferred)} transferred, ${kib(decoded)} decoded`);
 
 await tapVar(page, "Main", "bj");
 await waitForPanel(page, "SelectMoTuo");

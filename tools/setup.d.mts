@@ -1,0 +1,3 @@
+type Packages = Record<string, { name?: string; version?: string; optional?: boolean }>;
+
+export function installMatchesLock(locked: Packages, installed: Packages | null): boolean;
