@@ -8,7 +8,7 @@ const LAST_WEAPON = 6;
 const LAST_ARMOUR_LEVEL = 22;
 const LAST_DAY = 31;
 /** The most gold or keys the counters can draw: nine digits. */
-export const CURRENCY_CEILING = 999_999_999;
+const CURRENCY_CEILING = 999_999_999;
 const COUNT_CEILING = Number.MAX_SAFE_INTEGER;
 // an id written as text, counting from "1"
 const ID_TEXT = /^[1-9][0-9]*$/;
