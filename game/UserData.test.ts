@@ -52,8 +52,8 @@ describe("reading the saved record", () => {
   });
 
   it("reads a stored null as the default and a stored 0 as 0", () => {
-    readBack({ fangJuLevel: null, wuqiLevel: 0 });
-    expect([UserData.GetUserData("fangJuLevel"), UserData.GetUserData("wuqiLevel")]).toEqual([1, 0]);
+    readBack({ fangJuLevel: null, beijing: 0 });
+    expect([UserData.GetUserData("fangJuLevel"), UserData.GetUserData("beijing")]).toEqual([1, 0]);
   });
 
   it.each`
@@ -76,6 +76,73 @@ describe("reading the saved record", () => {
     expect(UserData.GetUserData("GuanQia")).toBe(7);
     expect(UserData.GetUserData("unlockBall")).toEqual({ "1": 1 });
     expect(UserData.GetUserData("unlockJueSe")).toEqual({ "1": 1, "2": 0 });
+  });
+
+  it.each`
+    key                  | value         | read
+    ${"GuanQia"}         | ${0}          | ${1}
+    ${"GuanQia"}         | ${-3}         | ${1}
+    ${"GuanQia"}         | ${2.5}        | ${2}
+    ${"GuanQia"}         | ${100}        | ${100}
+    ${"GuanQia"}         | ${101}        | ${100}
+    ${"GuanQia"}         | ${9999}       | ${100}
+    ${"GuanQia"}         | ${"7"}        | ${1}
+    ${"wuqiId"}          | ${6}          | ${6}
+    ${"wuqiId"}          | ${99}         | ${6}
+    ${"wuqiId"}          | ${0}          | ${1}
+    ${"fangJuLevel"}     | ${0}          | ${1}
+    ${"fangJuLevel"}     | ${22}         | ${22}
+    ${"fangJuLevel"}     | ${23}         | ${22}
+    ${"waitUnlockJueSe"} | ${1}          | ${2}
+    ${"waitUnlockJueSe"} | ${13}         | ${12}
+    ${"Gold"}            | ${-500}       | ${0}
+    ${"Gold"}            | ${1e308}      | ${999_999_999}
+    ${"Gold"}            | ${999_999_999} | ${999_999_999}
+    ${"Gold"}            | ${12.9}       | ${12}
+    ${"Gold"}            | ${true}       | ${0}
+    ${"YaoShi"}          | ${-1}         | ${0}
+    ${"YaoShi"}          | ${2e9}        | ${999_999_999}
+    ${"beijing"}         | ${5}          | ${1}
+    ${"yinxiao"}         | ${-1}         | ${1}
+    ${"isSign"}          | ${2}          | ${1}
+    ${"winNum"}          | ${-2}         | ${0}
+    ${"ZhangJie"}        | ${0}          | ${1}
+    ${"signNum"}         | ${4.5}        | ${4}
+    ${"canSignNum"}      | ${-1}         | ${0}
+  `("a stored $key of $value reads $read", ({ key, value, read }: { key: keyof SavedRecord; value: unknown; read: number }) => {
+    readBack({ [key]: value });
+    expect(UserData.GetUserData(key)).toBe(read);
+  });
+
+  it("reads a stored text that JSON takes as infinite as the top of the range", () => {
+    readBack('{"Gold": 1e999, "GuanQia": -1e999}');
+    expect([UserData.GetUserData("Gold"), UserData.GetUserData("GuanQia")]).toEqual([999_999_999, 1]);
+  });
+
+  it.each`
+    weapon | level  | weaponRead | levelRead | case
+    ${1}   | ${11}  | ${1}       | ${11}     | ${"weapon 1's top level"}
+    ${1}   | ${999} | ${1}       | ${11}     | ${"above weapon 1's prices"}
+    ${2}   | ${999} | ${2}       | ${15}     | ${"above weapon 2's prices"}
+    ${4}   | ${999} | ${4}       | ${24}     | ${"weapon 4, one damage entry more than prices"}
+    ${"x"} | ${20}  | ${1}       | ${11}     | ${"a weapon that means nothing"}
+    ${3}   | ${0}   | ${3}       | ${1}      | ${"level 0"}
+    ${3}   | ${null} | ${3}      | ${1}      | ${"no level"}
+  `("a stored weapon level reads within its weapon's rows: $case", ({ weapon, level, weaponRead, levelRead }) => {
+    readBack({ wuqiId: weapon, wuqiLevel: level });
+    expect([UserData.GetUserData("wuqiId"), UserData.GetUserData("wuqiLevel")]).toEqual([weaponRead, levelRead]);
+  });
+
+  it.each`
+    key              | value                                      | read
+    ${"unlockJueSe"} | ${{ "1": 1, "2": 0, "3": 7, "4": -1 }}     | ${{ "1": 1, "2": 0, "3": 1 }}
+    ${"unlockJueSe"} | ${{ "0": 1, "x": 1, "2.5": 1, "5": "1" }} | ${{}}
+    ${"unlockBall"}  | ${{ "3": 1, "4": 0 }}                      | ${{ "3": 1 }}
+    ${"unlockBall"}  | ${7}                                       | ${{ "1": 1 }}
+    ${"StarNum"}     | ${{ "1": 3, "2": -1, "3": 2.5 }}           | ${{ "1": 3, "3": 2 }}
+  `("a stored $key of $value reads $read", ({ key, value, read }) => {
+    readBack({ [key]: value });
+    expect(UserData.GetUserData(key as keyof SavedRecord)).toEqual(read);
   });
 
   it.each`
@@ -139,6 +206,17 @@ describe("currencies", () => {
     UserData.AddProp(type, type === 2 ? 30 : 130);
     expect([UserData.GetUserData("Gold"), UserData.GetUserData("YaoShi")]).toEqual([goldAfter, keysAfter]);
     expect(stored()).toBeNull();
+  });
+
+  it.each`
+    type | key         | before         | amount | after
+    ${1} | ${"Gold"}   | ${999_999_900} | ${100} | ${999_999_999}
+    ${1} | ${"Gold"}   | ${999_999_999} | ${500} | ${999_999_999}
+    ${2} | ${"YaoShi"} | ${999_999_998} | ${1}   | ${999_999_999}
+  `("type $type adds no further than the counters can draw: $before + $amount", ({ type, key, before, amount, after }) => {
+    UserData.user = { [key]: before };
+    UserData.AddProp(type, amount);
+    expect(UserData.GetUserData(key as "Gold" | "YaoShi")).toBe(after);
   });
 });
 

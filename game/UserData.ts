@@ -4,6 +4,14 @@ import { GameConfig } from "./GameConfig";
 const STORAGE_KEY = "Vorlix_userData";
 const LAST_LEVEL = 100;
 const LAST_RIDER_SLOT = 12;
+const LAST_WEAPON = 6;
+const LAST_ARMOUR_LEVEL = 22;
+const LAST_DAY = 31;
+/** The most gold or keys the counters can draw: nine digits. */
+const CURRENCY_CEILING = 999_999_999;
+const COUNT_CEILING = Number.MAX_SAFE_INTEGER;
+// an id written as text, counting from "1"
+const ID_TEXT = /^[1-9][0-9]*$/;
 
 /** Ids written as text, each to a number. */
 export type IdRecord = Record<string, number>;
@@ -34,6 +42,34 @@ export interface SavedRecord {
 export type UserKey = keyof SavedRecord;
 type DefaultKey = Exclude<UserKey, "curDay">;
 type StoredRecord = { [K in UserKey]?: SavedRecord[K] | null };
+type NumberKey = { [K in UserKey]: SavedRecord[K] extends number ? K : never }[UserKey];
+type IdRecordKey = Exclude<UserKey, NumberKey>;
+type Range = readonly [min: number, max: number];
+
+// The whole numbers each key may hold; the weapon level's top is its weapon's, from the weapon table.
+const RANGES: Record<Exclude<NumberKey, "wuqiLevel">, Range> = {
+  beijing: [0, 1],
+  yinxiao: [0, 1],
+  Gold: [0, CURRENCY_CEILING],
+  YaoShi: [0, CURRENCY_CEILING],
+  winNum: [0, COUNT_CEILING],
+  fangJuLevel: [1, LAST_ARMOUR_LEVEL],
+  wuqiId: [1, LAST_WEAPON],
+  waitUnlockJueSe: [2, LAST_RIDER_SLOT],
+  ZhangJie: [1, COUNT_CEILING],
+  GuanQia: [1, LAST_LEVEL],
+  isSign: [0, 1],
+  signNum: [0, COUNT_CEILING],
+  canSignNum: [0, COUNT_CEILING],
+  curDay: [1, LAST_DAY],
+};
+
+// The whole numbers each entry of a record keyed by ids may hold.
+const ENTRY_RANGES: Record<IdRecordKey, Range> = {
+  unlockBall: [1, 1],
+  unlockJueSe: [0, 1],
+  StarNum: [0, COUNT_CEILING],
+};
 
 // Currency type 1 is gold, 2 keys; any other type names none.
 function currency(type: number): "Gold" | "YaoShi" | null {
@@ -41,12 +77,33 @@ function currency(type: number): "Gold" | "YaoShi" | null {
   return type === 2 ? "YaoShi" : null;
 }
 
-// A stored value counts only when it has the kind of its key's default: a number, or a record of numbers.
-function sameKind(value: unknown, model: unknown): boolean {
-  if (typeof model === "number") return typeof value === "number" && Number.isFinite(value);
-  return (
-    typeof value === "object" && value !== null && !Array.isArray(value) && Object.values(value).every((v) => typeof v === "number")
-  );
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+// A stored number as its key may hold it: a fraction drops to the whole number below it and a
+// value above the range is its top; anything else, a value below the range included, is undefined.
+function wholeWithin(value: unknown, [min, max]: Range): number | undefined {
+  if (typeof value !== "number" || Number.isNaN(value)) return undefined;
+  const whole = Math.floor(value);
+  return whole < min ? undefined : Math.min(whole, max);
+}
+
+// A stored record keyed by ids with the entries that make sense; undefined when it is no record.
+function idsWithin(value: unknown, range: Range): IdRecord | undefined {
+  if (!isObject(value)) return undefined;
+  const entries: [string, number][] = [];
+  for (const [id, entry] of Object.entries(value)) {
+    const kept = ID_TEXT.test(id) ? wholeWithin(entry, range) : undefined;
+    if (kept !== undefined) entries.push([id, kept]);
+  }
+  return Object.fromEntries(entries);
+}
+
+// The weapon level a weapon's rows can serve: each level has a damage entry, and upgrades stop at the number of prices.
+function topWeaponLevel(weaponId: number): number {
+  const row = GameConfig.WuQiConfig[String(weaponId)];
+  return Math.min(row.price.length, row.damage.length);
 }
 
 /** The player's progress, held in memory and written whole to local storage. */
@@ -72,6 +129,7 @@ export class UserData {
     canSignNum: 0,
   };
 
+  /** Reads the stored record, each value within its range; runs once the tables are in, as the weapon table bounds the weapon level. */
   static GetData(): void {
     const text = LocalStorage.getItem(STORAGE_KEY);
     if (!text) return;
@@ -95,9 +153,10 @@ export class UserData {
     this.user[key] = value;
   }
 
+  /** Adds up to the ceiling that the counters can draw. */
   static AddProp(type: number, amount: number): void {
     const key = currency(type);
-    if (key) this.SetUserData(key, this.GetUserData(key) + amount);
+    if (key) this.SetUserData(key, Math.min(this.GetUserData(key) + amount, CURRENCY_CEILING));
   }
 
   static IsCanLessProp(type: number, amount: number): boolean {
@@ -139,7 +198,8 @@ export class UserData {
     this.SaveData();
   }
 
-  // The stored record, or null when the text is not a JSON object; values of the wrong kind are dropped.
+  // The stored record, or null when the text is not a JSON object. Each known value is brought
+  // within its range, or dropped so that the key reads as its default; other keys are kept as stored.
   private static parse(text: string): StoredRecord | null {
     let parsed: unknown;
     try {
@@ -147,8 +207,12 @@ export class UserData {
     } catch {
       return null;
     }
-    if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return null;
-    const models: Record<string, unknown> = { ...this.userDV, curDay: 0 };
-    return Object.fromEntries(Object.entries(parsed).filter(([key, value]) => !(key in models) || sameKind(value, models[key])));
+    if (!isObject(parsed)) return null;
+    const record: Record<string, unknown> = { ...parsed };
+    for (const [key, range] of Object.entries(RANGES)) record[key] = wholeWithin(parsed[key], range);
+    for (const [key, range] of Object.entries(ENTRY_RANGES)) record[key] = idsWithin(parsed[key], range);
+    const weapon = (record.wuqiId as number | undefined) ?? this.userDV.wuqiId;
+    record.wuqiLevel = wholeWithin(parsed.wuqiLevel, [1, topWeaponLevel(weapon)]);
+    return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined));
   }
 }

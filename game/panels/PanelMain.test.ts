@@ -41,6 +41,7 @@ function marks(main: PanelMain, b: Button): Record<string, boolean | string> {
     max: main[`${p}Max`].visible,
     up: main[`${p}Up`].visible,
     price: main[`${p}Price`].text,
+    priceShown: main[`${p}Price`].visible,
     level: main[`${p}Level`].text,
   };
 }
@@ -86,9 +87,9 @@ describe.each(BUTTONS)("the $button upgrade", (b) => {
 
   it(`stops at level ${b.top}: the max mark shows and a tap does nothing`, async () => {
     const main = await mainWithLevel({ Gold: 10000, [b.key]: b.top - 1 });
-    expect(marks(main, b).max).toBe(false);
+    expect(marks(main, b)).toMatchObject({ max: false, priceShown: true });
     tap(main[b.button]);
-    const atTop = { gold: false, video: false, max: true, up: false, level: String(b.top) };
+    const atTop = { gold: false, video: false, max: true, up: false, priceShown: false, level: String(b.top) };
     expect(marks(main, b)).toMatchObject(atTop);
     const gold = UserData.GetUserData("Gold");
     host.calls.length = 0;

@@ -231,6 +231,8 @@ export class PanelMain extends Scene {
   }
 
   private refreshUpgrade(prices: number[], level: number, marks: UpgradeMarks): void {
+    // the max mark covers only part of the price label: at the top level the label goes out of sight, its text kept
+    marks.price.visible = level < prices.length;
     if (level < prices.length) {
       const price = prices[level];
       const paid = price < UserData.GetUserData("Gold");

@@ -6,7 +6,7 @@ import { Engine, Scene, timer, wallClock, worldPosition, type UINode } from "../
 import { GameManager } from "../../game/GameManager";
 import { UIManager } from "../../game/UIManager";
 import { UserData } from "../../game/UserData";
-import { bootGame } from "./bootGame";
+import { bootGame, type BootOptions } from "./bootGame";
 import { installHost, type HostLog } from "./fakeHost";
 
 export const FRAME_MS = 1000 / 60;
@@ -67,16 +67,23 @@ export class Ride {
   }
 }
 
-// Starts the game from its top level, waits for the main panel on the given level, taps through
-// the motorbike offer and gives the ride with the race HUD open.
-export async function startRide(options: RideOptions): Promise<Ride> {
+// Starts the game from its top level with the saved record stored and gives it once the main
+// panel is up with its level scene.
+export async function bootToMain(options: BootOptions): Promise<Ride> {
   const host = installHost();
-  await bootGame({ seed: options.seed, record: { GuanQia: options.level, ...options.record } });
+  await bootGame(options);
   const ride = new Ride(host);
-  const hud = (): boolean => !!UIManager.gameUI;
   if (!(await settle(ride, () => !!ride.panel("Main") && !!GameManager.curLevelManager && !!GameManager.curScene && Engine.stage.scenes3D.includes(GameManager.curScene)))) {
     throw new Error("the main panel did not come up with its level scene");
   }
+  return ride;
+}
+
+// Starts the game from its top level, waits for the main panel on the given level, taps through
+// the motorbike offer and gives the ride with the race HUD open.
+export async function startRide(options: RideOptions): Promise<Ride> {
+  const ride = await bootToMain({ seed: options.seed, record: { GuanQia: options.level, ...options.record } });
+  const hud = (): boolean => !!UIManager.gameUI;
   ride.tap(ride.panel<Scene & { bj: UINode }>("Main")!.bj);
   await settle(ride, () => !!ride.panel("SelectMoTuo"));
   ride.tap(ride.panel<Scene & { closeBtn: UINode }>("SelectMoTuo")!.closeBtn);
