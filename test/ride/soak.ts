@@ -1,5 +1,8 @@
 // The soak: every level ridden to its finish by the scripted player, revived whenever rival or
-// boss fire kills it. The levels are dealt round to a few test files that run side by side.
+// boss fire kills it. The levels are dealt round to the files test/node/soak<k>.test.ts, k from
+// 1, which the runner takes side by side. Their count is odd: from level 6 on the levels cycle
+// through four maps, two of them longer, and an even count would deal those to the same files.
+import fs from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { getComponent } from "../../engine/index";
 import { BossControl } from "../../game/boss/BossControl";
@@ -8,8 +11,9 @@ import { GameManager } from "../../game/GameManager";
 import { DEATH_CAUSES, watchDeaths, type DeathCause, type DeathLog } from "./deaths";
 import { startRide, steerAwayFromBarriers } from "./Ride";
 
-export const LEVEL_COUNT = 100;
-export const SOAK_SHARDS = 10;
+const LEVEL_COUNT = 100;
+const SHARD_DIR = "test/node";
+const SHARD_FILE = /^soak\d+\.test\.ts$/;
 const RIDE_FRAMES = 60 * 900;
 const BOSS_RIVALS = [100, 200, 300];
 
@@ -28,7 +32,8 @@ function summary(outcomes: Outcome[]): string {
 
 // Rides the levels of one shard: shard k of n takes the levels k, k + n, k + 2n, ...
 export function soakShard(shard: number): void {
-  const levels = Array.from({ length: LEVEL_COUNT }, (_, i) => i + 1).filter((level) => level % SOAK_SHARDS === shard % SOAK_SHARDS);
+  const shards = fs.readdirSync(SHARD_DIR).filter((name) => SHARD_FILE.test(name)).length;
+  const levels = Array.from({ length: LEVEL_COUNT }, (_, i) => i + 1).filter((level) => level % shards === shard % shards);
   const outcomes: Outcome[] = [];
   let log: DeathLog;
   beforeAll(() => {
