@@ -100,7 +100,6 @@ export async function settle(ride: Ride, condition: () => boolean, ms = 20000): 
   return condition();
 }
 
-const _player = new Vector3();
 const _node = new Vector3();
 const _scale = new Vector3();
 
@@ -179,12 +178,12 @@ function barriersAhead(reach: number): void {
 
 // The boss's rocket pickups stand at x 0 among the scene's own children: the rider goes for one
 // when it lies ahead.
-function rocketAhead(pz: number): boolean {
+function rocketAhead(): boolean {
   const children = GameManager.curScene?.children ?? [];
   for (const node of children) {
     if (!node.name.includes("HuoJian") || !node.visible) continue;
     const z = worldPosition(node, _node).z;
-    if (z > pz && z < pz + LOOK_AHEAD) return true;
+    if (z > rider.z && z < rider.z + LOOK_AHEAD) return true;
   }
   return false;
 }
@@ -213,7 +212,6 @@ function firstContact(target: number, moveX: number, zStep: number): number {
 // nearest to where the rider wants to be; when none does, the one that meets a barrier latest.
 // The rider reckons at its present speed and the full time scale, so in slow motion it is early.
 function chooseTarget(control: RiderControl, wanted: number): number {
-  footprint(control.motuoTrans, rider);
   const zStep = control.speedZCur * FRAME_MS * MOVE_PER_MS;
   barriersAhead(Math.min(LOOK_AHEAD, HORIZON_FRAMES * zStep));
   let best = control.moveX;
@@ -255,7 +253,8 @@ export function steerAwayFromBarriers(ride: Ride): void {
     hud.bj.event("mousedown");
     return;
   }
-  const wanted = rocketAhead(worldPosition(control.motuoTrans, _player).z) ? 0 : control.moveX;
+  footprint(control.motuoTrans, rider);
+  const wanted = rocketAhead() ? 0 : control.moveX;
   const dx = (control.moveX - chooseTarget(control, wanted)) / STEER_PER_PX;
   stage.mouseX += Math.max(-STEER_PX_PER_FRAME, Math.min(STEER_PX_PER_FRAME, dx));
 }

@@ -1,7 +1,6 @@
-// The player's deaths in a ride and what dealt each: the damage calls are watched from the
-// projectiles' and the rider's own hooks, so the game's code stays as it is.
+// The player's deaths in a ride and what dealt each, told from the hooks that deal damage: the
+// rider's own trigger for barriers, the rivals' shots and the boss's projectiles.
 import type { Object3D } from "three";
-import { vi } from "vitest";
 import { BossArcBullet } from "../../game/boss/BossArcBullet";
 import { BossBomb } from "../../game/boss/BossBomb";
 import { BossRocket } from "../../game/boss/BossRocket";
@@ -17,37 +16,55 @@ export interface DeathLog {
   restore(): void;
 }
 
-type Hook = (this: object, ...args: never[]) => void;
+type Hook = (this: unknown, arg?: unknown) => void;
 
-// Runs the hook with `cause` standing as the source of any damage dealt inside it.
-function dealing<T extends object>(proto: T, method: keyof T & string, cause: (self: T, args: unknown[]) => DeathCause | null, source: { cause: DeathCause | null }): void {
-  const original = proto[method] as Hook;
-  vi.spyOn(proto, method as never).mockImplementation(function (this: T, ...args: unknown[]) {
-    const outer = source.cause;
-    source.cause = cause(this, args) ?? outer;
-    try {
-      original.apply(this, args as never[]);
-    } finally {
-      source.cause = outer;
-    }
-  } as never);
-}
-
+// Wraps the hooks of the game's classes until `restore`; a death is put down to the hook that
+// dealt the killing damage.
 export function watchDeaths(): DeathLog {
-  const source: { cause: DeathCause | null } = { cause: null };
   const deaths: DeathCause[] = [];
-  const rider = RiderControl.prototype;
-  dealing(rider, "onTriggerEnter", (self, [other]) => (self.isPlayer && (other as Object3D).name.includes("ZuDang") ? "barrier" : null), source);
-  dealing(NpcBullet.prototype, "onTriggerEnter", () => "rival fire", source);
-  dealing(BossArcBullet.prototype, "onTriggerEnter", () => "boss", source);
-  dealing(BossRocket.prototype, "onTriggerEnter", () => "boss", source);
+  const undo: (() => void)[] = [];
+  let dealing: DeathCause | null = null;
+  const wrap = (proto: object, method: string, around: (original: Hook) => Hook): void => {
+    const hooks = proto as Record<string, Hook>;
+    const original = hooks[method];
+    hooks[method] = around(original);
+    undo.push(() => {
+      hooks[method] = original;
+    });
+  };
+  const dealtBy = (proto: object, method: string, cause: (self: unknown, arg?: unknown) => DeathCause | null): void =>
+    wrap(proto, method, (original) =>
+      function (this: unknown, arg?: unknown) {
+        const outer = dealing;
+        dealing = cause(this, arg) ?? outer;
+        try {
+          original.call(this, arg);
+        } finally {
+          dealing = outer;
+        }
+      },
+    );
+
+  const barrier = (self: unknown, other?: unknown): DeathCause | null =>
+    (self as RiderControl).isPlayer && (other as Object3D).name.includes("ZuDang") ? "barrier" : null;
+  dealtBy(RiderControl.prototype, "onTriggerEnter", barrier);
+  dealtBy(NpcBullet.prototype, "onTriggerEnter", () => "rival fire");
+  dealtBy(BossArcBullet.prototype, "onTriggerEnter", () => "boss");
+  dealtBy(BossRocket.prototype, "onTriggerEnter", () => "boss");
   // the bomb hurts where it lands, in its frame step
-  dealing(BossBomb.prototype, "onUpdate", () => "boss", source);
-  const damage = rider.Damage;
-  vi.spyOn(rider, "Damage").mockImplementation(function (this: RiderControl, amount: number) {
-    const alive = this.gameState !== "fail";
-    damage.call(this, amount);
-    if (this.isPlayer && alive && this.gameState === "fail") deaths.push(source.cause ?? "other");
-  });
-  return { deaths, restore: () => vi.restoreAllMocks() };
+  dealtBy(BossBomb.prototype, "onUpdate", () => "boss");
+  wrap(RiderControl.prototype, "Damage", (original) =>
+    function (this: unknown, amount?: unknown) {
+      const rider = this as RiderControl;
+      const alive = rider.gameState !== "fail";
+      original.call(this, amount);
+      if (rider.isPlayer && alive && rider.gameState === "fail") deaths.push(dealing ?? "other");
+    },
+  );
+  return {
+    deaths,
+    restore: () => {
+      for (const step of undo.reverse()) step();
+    },
+  };
 }
