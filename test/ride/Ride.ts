@@ -208,12 +208,14 @@ function firstContact(target: number, moveX: number, zStep: number): number {
   return Infinity;
 }
 
-// The lateral target to steer for: of the targets that keep clear of every barrier ahead the one
-// nearest to where the rider wants to be; when none does, the one that meets a barrier latest.
+// The lateral target to steer for: where the rider wants to be when that keeps clear of every
+// barrier ahead, else the clear target nearest to it; when none is clear, the one that meets a
+// barrier latest.
 // The rider reckons at its present speed and the full time scale, so in slow motion it is early.
 function chooseTarget(control: RiderControl, wanted: number): number {
   const zStep = control.speedZCur * FRAME_MS * MOVE_PER_MS;
   barriersAhead(Math.min(LOOK_AHEAD, HORIZON_FRAMES * zStep));
+  if (firstContact(wanted, control.moveX, zStep) === Infinity) return wanted;
   let best = control.moveX;
   let bestContact = -1;
   let bestOff = Infinity;
