@@ -1,0 +1,3 @@
+import { soakShard } from "../ride/soak";
+
+soakShard(7);
