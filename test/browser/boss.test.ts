@@ -1,10 +1,9 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { rideToWin, startFinger, stopFinger, tapVar, waitForPanel } from "./driver";
-import { launch, phonePage, runFrames, screenshot, serveDist, until, type Served } from "./page";
+import { RIDE_LOOK_FRAMES, rideToWin, startFinger, stopFinger, tapVar, waitForPanel } from "./driver";
+import { launch, phonePage, runFor, screenshot, serveDist, until, type Served } from "./page";
 
 const RIDE_MS = 240000;
-const RIDE_LOOK_FRAMES = 15;
 const TEST_TIMEOUT_MS = 400000;
 
 interface Boss {
@@ -21,7 +20,7 @@ async function rideLevel(browser: Browser, level: number): Promise<Page> {
   await page.goto(`${served.origin}/index.html`);
   await waitForPanel(page, "Main");
   await until(page, () => !!(window as unknown as BossPage).GameManager.curLevelManager, null);
-  await runFrames(page, 30);
+  await runFor(page, 500);
   await tapVar(page, "Main", "bj");
   await waitForPanel(page, "SelectMoTuo");
   await tapVar(page, "SelectMoTuo", "closeBtn");
@@ -46,7 +45,7 @@ describe("a boss level in the built page", () => {
   it("shows the boss bar, falls to shells from the rocket pickups and ends in a win", async () => {
     const page = await rideLevel(browser, 5);
     await startFinger(page, true, "HuoJian");
-    await runFrames(page, 375);
+    await runFor(page, 6000);
     await screenshot(page, "boss-1-ride");
     const bossHp = (): Promise<number> =>
       page.evaluate(() => {
@@ -66,7 +65,7 @@ describe("a boss level in the built page", () => {
     await rideToWin(page, RIDE_MS);
     await stopFinger(page);
     expect(await bossHp()).toBe(0);
-    await runFrames(page, 60);
+    await runFor(page, 1000);
     await screenshot(page, "boss-3-win");
   }, TEST_TIMEOUT_MS);
 });
@@ -80,13 +79,13 @@ describe("the aimed shot in the built page", () => {
     const scale = (): Promise<number> => page.evaluate(() => (window as unknown as BossPage).Engine.timer.scale);
     await until(page, () => (window as unknown as BossPage).Engine.timer.scale < 1, null, { limitMs: 5000 });
     expect(await scale()).toBe(0.05);
-    await runFrames(page, 25);
+    await runFor(page, 400);
     await screenshot(page, "zoom-1-aim");
     const missiles = (): Promise<number> => page.evaluate(() => (window as unknown as BossPage).GameManager.curScene.children.filter((n) => n.name === "PB03").length);
     expect(await missiles()).toBe(0);
     await tapVar(page, "Zoom", "zhunxing");
     expect([await scale(), await missiles()]).toEqual([0.5, 1]);
-    await runFrames(page, 19);
+    await runFor(page, 300);
     await screenshot(page, "zoom-2-shot");
     await until(page, () => (window as unknown as BossPage).Engine.timer.scale === 1, null, { limitMs: 10000 });
     await stopFinger(page);

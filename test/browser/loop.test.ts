@@ -1,10 +1,9 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { rideToWin, rider, startFinger, stopFinger, tapVar, waitForPanel } from "./driver";
+import { RIDE_LOOK_FRAMES, rideToWin, rider, startFinger, stopFinger, tapVar, waitForPanel } from "./driver";
 import { launch, phonePage, runFor, screenshot, serveDist, until, type Served } from "./page";
 
 const RIDE_MS = 240000;
-const RIDE_LOOK_FRAMES = 15;
 const LOOP_TIMEOUT_MS = 600000;
 
 function saved(page: Page): Promise<Record<string, number>> {

@@ -78,11 +78,11 @@ interface DrawingPage {
   drawLatest?: () => void;
 }
 
-// The page's clock runs frames far faster than the browser shows them, and a WebGL canvas that
-// draws more often than it is shown makes the page wait for the compositor. So once the engine
-// draws, it draws again only after `DRAW_EVERY_MS` of real time, and `drawLatest` brings the
-// canvas up to the last frame. The game's steps never depend on its drawing.
-function drawAsShown(everyMs: number): void {
+// The page's clock runs frames far faster than the browser shows them, and a canvas that draws
+// more often than it is shown, or reads its render textures back, keeps the page waiting for the
+// GPU. So once the engine draws, it draws again only after `everyMs` of real time, and
+// `drawLatest` brings the canvas up to the last frame. The game's steps never depend on drawing.
+function spaceDrawing(everyMs: number): void {
   const g = window as unknown as DrawingPage;
   const engine = g.Engine?.Engine;
   if (g.drawLatest || !engine?.renderHook) return;
@@ -109,7 +109,7 @@ function drawLatest(): void {
 
 async function runClock(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);
-  await page.evaluate(drawAsShown, DRAW_EVERY_MS);
+  await page.evaluate(spaceDrawing, DRAW_EVERY_MS);
 }
 
 /** Runs the page's clock for `ms`: its animation frames and the timers due on the way; the canvas then shows the last frame. */
@@ -131,12 +131,13 @@ export interface UntilOptions {
 }
 
 /**
- * Runs the page's clock until `condition` holds in the page, looking every `every` frames; a load
- * that the condition waits for completes on its own meanwhile. Throws after `limitMs` of page time.
+ * Runs the page's clock until `condition` holds in the page, looking every `every` frames, and gives
+ * the page time it ran; a load that the condition waits for completes on its own meanwhile. Throws
+ * after `limitMs` of page time.
  */
-export async function until<A>(page: Page, condition: (arg: A) => boolean, arg: A, { limitMs = LOAD_MS, every = 1 }: UntilOptions = {}): Promise<void> {
+export async function until<A>(page: Page, condition: (arg: A) => boolean, arg: A, { limitMs = LOAD_MS, every = 1 }: UntilOptions = {}): Promise<number> {
   for (let ms = 0; ms <= limitMs; ms += every * FRAME_MS) {
-    if (await page.evaluate(condition as (arg: unknown) => boolean, arg)) return;
+    if (await page.evaluate(condition as (arg: unknown) => boolean, arg)) return ms;
     await runClock(page, every * FRAME_MS);
   }
   throw new Error(`not within ${limitMs} ms of page time: ${condition.toString()}`);

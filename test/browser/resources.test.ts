@@ -4,7 +4,7 @@ import fs from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { tapVar, waitForPanel } from "./driver";
+import { isOpen, tapVar, waitForPanel } from "./driver";
 import { RIG_SWING_MS, rideView, showLevel, type LevelPage } from "./levelView";
 import { launch, phonePage, runFor, runFrames, screenshot, serveDist, until, type Served } from "./page";
 
@@ -35,10 +35,6 @@ function colours(file: string): number {
   const seen = new Set<number>();
   for (let i = 0; i < png.data.length; i += 4) seen.add(((png.data[i] >> 3) << 10) | ((png.data[i + 1] >> 3) << 5) | (png.data[i + 2] >> 3));
   return seen.size;
-}
-
-function isOpen(page: Page, name: string): Promise<boolean> {
-  return page.evaluate((url) => (window as unknown as PageGlobals).Engine.Scene.openScenes.some((s) => s.url === url), `UIPanel/${name}.scene`);
 }
 
 async function waitOpen(page: Page, name: string): Promise<void> {
