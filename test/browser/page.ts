@@ -1,4 +1,5 @@
-// Serves dist/ on a free loopback port and drives the built page in Debian's Chromium.
+// Serves dist/ on a free loopback port and drives the built page in Debian's Chromium. A page's
+// clock stands still; a test moves it with `runFor`, `runFrames` and `until`, never by waiting.
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import type { AddressInfo } from "node:net";
