@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { rideToWin, startFinger, stopFinger, tapVar, waitForPanel } from "./driver";
-import { launch, screenshot, serveDist, type Served } from "./page";
+import { RIDE_LOOK_FRAMES, rideToWin, startFinger, stopFinger, tapVar, waitForPanel } from "./driver";
+import { launch, phonePage, runFor, screenshot, serveDist, until, type Served } from "./page";
 
 const RIDE_MS = 240000;
 const TEST_TIMEOUT_MS = 400000;
@@ -10,14 +10,17 @@ interface Boss {
   hp: number;
 }
 
+interface BossPage {
+  GameManager: { bossObj: unknown; curLevelManager: unknown; curScene: { children: { name: string }[] } };
+  Engine: { getComponents(node: unknown, c: unknown): Boss[]; Script: unknown; timer: { scale: number } };
+}
+
 async function rideLevel(browser: Browser, level: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 1, hasTouch: true });
-  await context.addInitScript((saved) => localStorage.setItem("Vorlix_userData", saved), JSON.stringify({ GuanQia: level }));
-  const page = await context.newPage();
+  const page = await phonePage(browser, { record: { GuanQia: level }, scale: 1 });
   await page.goto(`${served.origin}/index.html`);
   await waitForPanel(page, "Main");
-  await page.waitForFunction(() => !!(window as unknown as { GameManager: { curLevelManager: unknown } }).GameManager.curLevelManager);
-  await page.waitForTimeout(500);
+  await until(page, () => !!(window as unknown as BossPage).GameManager.curLevelManager, null);
+  await runFor(page, 500);
   await tapVar(page, "Main", "bj");
   await waitForPanel(page, "SelectMoTuo");
   await tapVar(page, "SelectMoTuo", "closeBtn");
@@ -42,11 +45,11 @@ describe("a boss level in the built page", () => {
   it("shows the boss bar, falls to shells from the rocket pickups and ends in a win", async () => {
     const page = await rideLevel(browser, 5);
     await startFinger(page, true, "HuoJian");
-    await page.waitForTimeout(6000);
+    await runFor(page, 6000);
     await screenshot(page, "boss-1-ride");
     const bossHp = (): Promise<number> =>
       page.evaluate(() => {
-        const g = window as unknown as { GameManager: { bossObj: unknown }; Engine: { getComponents(node: unknown, c: unknown): Boss[]; Script: unknown } };
+        const g = window as unknown as BossPage;
         return g.Engine.getComponents(g.GameManager.bossObj, g.Engine.Script)[0].hp;
       });
     const bars = await page.evaluate(() => {
@@ -54,15 +57,15 @@ describe("a boss level in the built page", () => {
       return { progress: hud.gqPanel.visible, boss: hud.bossBloodPanel.visible };
     });
     expect(bars).toEqual({ progress: false, boss: true });
-    await page.waitForFunction(() => {
-      const g = window as unknown as { GameManager: { bossObj: unknown }; Engine: { getComponents(node: unknown, c: unknown): Boss[]; Script: unknown } };
+    await until(page, () => {
+      const g = window as unknown as BossPage;
       return g.Engine.getComponents(g.GameManager.bossObj, g.Engine.Script)[0].hp < 400;
-    }, undefined, { timeout: RIDE_MS, polling: 200 });
+    }, null, { limitMs: RIDE_MS, every: RIDE_LOOK_FRAMES });
     await screenshot(page, "boss-2-hit");
     await rideToWin(page, RIDE_MS);
     await stopFinger(page);
     expect(await bossHp()).toBe(0);
-    await page.waitForTimeout(1000);
+    await runFor(page, 1000);
     await screenshot(page, "boss-3-win");
   }, TEST_TIMEOUT_MS);
 });
@@ -71,17 +74,20 @@ describe("the aimed shot in the built page", () => {
   it("slows time at a weapon pickup, follows the rival with the aim box and fires one missile on a tap", async () => {
     const page = await rideLevel(browser, 1);
     await startFinger(page, true, "wuqi");
-    await waitForPanel(page, "Zoom", RIDE_MS);
-    const scale = (): Promise<number> => page.evaluate(() => (window as unknown as { Engine: { timer: { scale: number } } }).Engine.timer.scale);
-    await page.waitForFunction(() => (window as unknown as { Engine: { timer: { scale: number } } }).Engine.timer.scale < 1, undefined, { timeout: 5000 });
+    // the shot slows time to 0.05 for 300 ms of game time: 375 frames to see the panel in
+    await waitForPanel(page, "Zoom", RIDE_MS, RIDE_LOOK_FRAMES);
+    const scale = (): Promise<number> => page.evaluate(() => (window as unknown as BossPage).Engine.timer.scale);
+    await until(page, () => (window as unknown as BossPage).Engine.timer.scale < 1, null, { limitMs: 5000 });
     expect(await scale()).toBe(0.05);
-    await page.waitForTimeout(400);
+    await runFor(page, 400);
     await screenshot(page, "zoom-1-aim");
+    const missiles = (): Promise<number> => page.evaluate(() => (window as unknown as BossPage).GameManager.curScene.children.filter((n) => n.name === "PB03").length);
+    expect(await missiles()).toBe(0);
     await tapVar(page, "Zoom", "zhunxing");
-    expect(await scale()).toBe(0.5);
-    await page.waitForTimeout(300);
+    expect([await scale(), await missiles()]).toEqual([0.5, 1]);
+    await runFor(page, 300);
     await screenshot(page, "zoom-2-shot");
-    await page.waitForFunction(() => (window as unknown as { Engine: { timer: { scale: number } } }).Engine.timer.scale === 1, undefined, { timeout: 10000 });
+    await until(page, () => (window as unknown as BossPage).Engine.timer.scale === 1, null, { limitMs: 10000 });
     await stopFinger(page);
   }, TEST_TIMEOUT_MS);
 });

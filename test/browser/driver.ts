@@ -1,6 +1,12 @@
 // Drives the built game in the page as a player would: taps on panel controls and a finger on
-// the race HUD, all through pointer events on the stage.
+// the race HUD, all through pointer events on the stage, on a page whose clock the test runs.
 import type { Page } from "playwright-core";
+import { FRAME_MS, LOAD_MS, runFrames, until } from "./page";
+
+/** Frames between two looks at a ride. */
+export const RIDE_LOOK_FRAMES = 15;
+/** Frames from the fail panel's opening to a tap on it. */
+const FAIL_TAP_FRAMES = 20;
 
 interface PageGlobals {
   Engine: {
@@ -18,16 +24,21 @@ interface PageGlobals {
   rideDriver?: { stop: boolean; steer: boolean };
 }
 
-export async function openPanel(page: Page): Promise<string[]> {
+export function openPanel(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as PageGlobals).Engine.Scene.openScenes.map((s) => s.url));
 }
 
-export async function waitForPanel(page: Page, name: string, timeout = 60000): Promise<void> {
-  await page.waitForFunction(
-    (url) => (window as unknown as PageGlobals).Engine.Scene.openScenes.some((s) => s.url === url),
-    `UIPanel/${name}.scene`,
-    { timeout, polling: 100 },
-  );
+function anyOpen(urls: string[]): boolean {
+  return (window as unknown as PageGlobals).Engine.Scene.openScenes.some((s) => urls.includes(s.url));
+}
+
+export function isOpen(page: Page, name: string): Promise<boolean> {
+  return page.evaluate(anyOpen, [`UIPanel/${name}.scene`]);
+}
+
+/** Runs frames until the panel is open, looking every `every` frames; gives the page time it took. */
+export function waitForPanel(page: Page, name: string, limitMs = LOAD_MS, every = 1): Promise<number> {
+  return until(page, anyOpen, [`UIPanel/${name}.scene`], { limitMs, every });
 }
 
 // Taps the centre of a panel's bound node.
@@ -136,19 +147,14 @@ export async function rider(page: Page): Promise<{ state: string; hp: number; le
   });
 }
 
-// Waits for the win panel, taking the revive whenever the rider dies on the way.
-export async function rideToWin(page: Page, timeoutMs: number): Promise<number> {
-  const end = Date.now() + timeoutMs;
+/** Rides on until the win panel opens, taking the revive whenever the rider dies on the way; gives the revives. */
+export async function rideToWin(page: Page, limitMs: number): Promise<number> {
   let revives = 0;
-  while (Date.now() < end) {
-    const open = await page.evaluate(() => (window as unknown as PageGlobals).Engine.Scene.openScenes.map((s) => s.url));
-    if (open.includes("UIPanel/Win.scene")) return revives;
-    if (open.includes("UIPanel/Fail.scene")) {
-      await page.waitForTimeout(300);
-      await tapVar(page, "Fail", "GetBtn");
-      revives += 1;
-    }
-    await page.waitForTimeout(250);
+  for (let left = limitMs; ; left -= FAIL_TAP_FRAMES * FRAME_MS) {
+    left -= await until(page, anyOpen, ["UIPanel/Win.scene", "UIPanel/Fail.scene"], { limitMs: left, every: RIDE_LOOK_FRAMES });
+    if (await isOpen(page, "Win")) return revives;
+    await runFrames(page, FAIL_TAP_FRAMES);
+    await tapVar(page, "Fail", "GetBtn");
+    revives += 1;
   }
-  throw new Error(`no win within ${timeoutMs} ms (${revives} revives)`);
 }

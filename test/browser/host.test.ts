@@ -1,7 +1,7 @@
 import path from "node:path";
 import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, phonePage, serveDist, type Served } from "./page";
+import { launch, phonePage, runFor, serveDist, type Served } from "./page";
 
 describe("the game framed by a portal page", () => {
   let served: Served;
@@ -76,7 +76,7 @@ describe("the page with a portal ad SDK in its slot", () => {
 
   it("stops the load-time attempts once the SDK is ready", async () => {
     const page = await pageWithSdk();
-    await page.waitForTimeout(5000);
+    await runFor(page, 5000);
     expect(await page.evaluate(() => (window as unknown as { kaip_num: number }).kaip_num)).toBe(2);
   });
 });

@@ -1,8 +1,8 @@
 // A level scene shown behind the main panel of the built page, loaded as the panel loads it, and
 // the camera rig's views of it.
 import type { Page } from "playwright-core";
+import { runFor, until } from "./page";
 
-export const LOAD_MS = 60000;
 // camera_run swings the view in over 1.2 s
 export const RIG_SWING_MS = 1500;
 
@@ -22,23 +22,6 @@ export interface LevelPage {
   };
 }
 
-/** Waits for `count` animation frames of the page. */
-export function frames(page: Page, count: number): Promise<void> {
-  return page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        let left = n;
-        const next = (): void => {
-          left -= 1;
-          if (left <= 0) resolve();
-          else requestAnimationFrame(next);
-        };
-        requestAnimationFrame(next);
-      }),
-    count,
-  );
-}
-
 /** Loads level scene n behind the open main panel through the first table row that names it, as the panel does. */
 export async function showLevel(page: Page, n: number): Promise<void> {
   await page.evaluate((level) => {
@@ -48,15 +31,11 @@ export async function showLevel(page: Page, n: number): Promise<void> {
     w.GameManager.curSelectLevel = Object.values(table).find((row) => row.map === `Level${level}`)!.id;
     main.Init!.call(main);
   }, n);
-  await page.waitForFunction(
-    (level) => {
-      const w = window as unknown as LevelPage;
-      const main = w.Engine.Scene.openScenes.find((s) => s.url === "UIPanel/Main.scene");
-      return !!w.GameManager.curScene?.url.endsWith(`Level${level}.ls`) && !!w.GameManager.mainCamera && main?.JiaZaiPanel?.visible === false;
-    },
-    n,
-    { timeout: LOAD_MS },
-  );
+  await until(page, (level) => {
+    const w = window as unknown as LevelPage;
+    const main = w.Engine.Scene.openScenes.find((s) => s.url === "UIPanel/Main.scene");
+    return !!w.GameManager.curScene?.url.endsWith(`Level${level}.ls`) && !!w.GameManager.mainCamera && main?.JiaZaiPanel?.visible === false;
+  }, n);
 }
 
 /** Swings the rig from its waiting view into its riding view, as the start of a ride does. */
@@ -65,5 +44,5 @@ export async function rideView(page: Page): Promise<void> {
     const w = window as unknown as LevelPage;
     w.Engine.getAnimator(w.GameManager.cameraTrans!)!.play("camera_run", 0, 0);
   });
-  await page.waitForTimeout(RIG_SWING_MS);
+  await runFor(page, RIG_SWING_MS);
 }

@@ -1,4 +1,5 @@
-// Serves dist/ on a free loopback port and drives the built page in Debian's Chromium.
+// Serves dist/ on a free loopback port and drives the built page in Debian's Chromium. A page's
+// clock stands still; a test moves it with `runFor`, `runFrames` and `until`, never by waiting.
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import type { AddressInfo } from "node:net";
@@ -45,15 +46,108 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-// A phone-sized portrait page.
-export async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 2, hasTouch: true });
+/** Playwright's stand-in clock gives the page an animation frame every 16 ms of its time. */
+export const FRAME_MS = 16;
+/** Page time for files to load, in ms. */
+export const LOAD_MS = 60000;
+/** Real time between two drawings of frames that the page's clock runs. */
+const DRAW_EVERY_MS = 100;
+
+export interface PageOptions {
+  /** The saved record the page starts from. */
+  record?: Record<string, unknown>;
+  /** Device pixels per CSS pixel. */
+  scale?: number;
+}
+
+/**
+ * A phone-sized portrait page in a context of its own, whose clock (Date, performance.now, timers
+ * and animation frames) stands still: the page's time moves only when the test runs it
+ * (`runFrames`, `until`), so the machine's load cannot change what the game does between two looks.
+ */
+export async function phonePage(browser: Browser, options: PageOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 405, height: 720 }, deviceScaleFactor: options.scale ?? 2, hasTouch: true });
+  if (options.record) await context.addInitScript((saved) => localStorage.setItem("Vorlix_userData", saved), JSON.stringify(options.record));
+  const start = Date.now();
+  await context.clock.install({ time: start });
+  await context.clock.pauseAt(start);
   return context.newPage();
+}
+
+interface DrawingPage {
+  Engine?: { Engine: { renderHook: ((ms: number) => void) | null } };
+  drawLatest?: () => void;
+}
+
+// The page's clock runs frames far faster than the browser shows them, and a canvas that draws
+// more often than it is shown, or reads its render textures back, keeps the page waiting for the
+// GPU. So once the engine draws, it draws again only after `everyMs` of real time, and
+// `drawLatest` brings the canvas up to the last frame. The game's steps never depend on drawing.
+function spaceDrawing(everyMs: number): void {
+  const g = window as unknown as DrawingPage;
+  const engine = g.Engine?.Engine;
+  if (g.drawLatest || !engine?.renderHook) return;
+  const draw = engine.renderHook;
+  let drawnAt = -Infinity;
+  let behind = false;
+  engine.renderHook = (ms) => {
+    // the real time of the frame the browser is showing
+    const shown = Number(document.timeline.currentTime);
+    behind = shown - drawnAt < everyMs;
+    if (behind) return;
+    drawnAt = shown;
+    draw(ms);
+  };
+  g.drawLatest = () => {
+    if (behind) draw(0);
+    behind = false;
+  };
+}
+
+function drawLatest(): void {
+  (window as unknown as DrawingPage).drawLatest?.();
+}
+
+async function runClock(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await page.evaluate(spaceDrawing, DRAW_EVERY_MS);
+}
+
+/** Runs the page's clock for `ms`: its animation frames and the timers due on the way; the canvas then shows the last frame. */
+export async function runFor(page: Page, ms: number): Promise<void> {
+  await runClock(page, ms);
+  await page.evaluate(drawLatest);
+}
+
+/** Runs the page's clock for `count` animation frames; the canvas then shows the last one. */
+export function runFrames(page: Page, count: number): Promise<void> {
+  return runFor(page, count * FRAME_MS);
+}
+
+export interface UntilOptions {
+  /** The page time to give up after, in ms. */
+  limitMs?: number;
+  /** Frames to run between two looks. */
+  every?: number;
+}
+
+/**
+ * Runs the page's clock until `condition` holds in the page, looking every `every` frames, and gives
+ * the page time it ran; a load that the condition waits for completes on its own meanwhile. Throws
+ * after `limitMs` of page time.
+ */
+export async function until<A>(page: Page, condition: (arg: A) => boolean, arg: A, { limitMs = LOAD_MS, every = 1 }: UntilOptions = {}): Promise<number> {
+  for (let ms = 0; ms <= limitMs; ms += every * FRAME_MS) {
+    if (await page.evaluate(condition as (arg: unknown) => boolean, arg)) return ms;
+    await runClock(page, every * FRAME_MS);
+  }
+  throw new Error(`not within ${limitMs} ms of page time: ${condition.toString()}`);
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(SCREENS, { recursive: true });
   const file = path.join(SCREENS, `${name}.png`);
+  await page.evaluate(drawLatest);
   await page.screenshot({ path: file });
   return file;
 }

@@ -4,9 +4,9 @@ import fs from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { tapVar, waitForPanel } from "./driver";
-import { LOAD_MS, RIG_SWING_MS, frames, rideView, showLevel, type LevelPage } from "./levelView";
-import { launch, phonePage, screenshot, serveDist, type Served } from "./page";
+import { isOpen, tapVar, waitForPanel } from "./driver";
+import { RIG_SWING_MS, rideView, showLevel, type LevelPage } from "./levelView";
+import { launch, phonePage, runFor, runFrames, screenshot, serveDist, until, type Served } from "./page";
 
 const LEVELS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 const SETTLE_FRAMES = 10;
@@ -23,6 +23,7 @@ interface UIPanel {
 interface PageGlobals {
   Engine: Omit<LevelPage["Engine"], "Scene"> & {
     Scene: { openScenes: UIPanel[]; openFromData(url: string, data: object, closeOther: boolean): UIPanel };
+    timer: { scale: number };
   };
   GameManager: LevelPage["GameManager"] & { gameState: string; curRank: number; curJiShaNum: number };
   UIManager: { ShowUIPanel(name: string, flag?: boolean, param?: unknown): void };
@@ -36,13 +37,9 @@ function colours(file: string): number {
   return seen.size;
 }
 
-function isOpen(page: Page, name: string): Promise<boolean> {
-  return page.evaluate((url) => (window as unknown as PageGlobals).Engine.Scene.openScenes.some((s) => s.url === url), `UIPanel/${name}.scene`);
-}
-
 async function waitOpen(page: Page, name: string): Promise<void> {
-  await waitForPanel(page, name, LOAD_MS);
-  await frames(page, SETTLE_FRAMES);
+  await waitForPanel(page, name);
+  await runFrames(page, SETTLE_FRAMES);
 }
 
 function setUIShown(page: Page, shown: boolean): Promise<void> {
@@ -76,7 +73,7 @@ describe("the shipped resources in the built page", () => {
 
   it.each(LEVELS)("level %i is drawn unsquashed from the camera rig at its start, waiting and riding", async (n) => {
     await showLevel(page, n);
-    await frames(page, SETTLE_FRAMES);
+    await runFrames(page, SETTLE_FRAMES);
     const view = await page.evaluate(() => {
       const w = window as unknown as PageGlobals;
       const canvas = document.querySelector("canvas")!;
@@ -85,7 +82,7 @@ describe("the shipped resources in the built page", () => {
     expect(view.drawCalls).toBeGreaterThan(0);
     expect(view.aspect).toBeCloseTo(view.canvas, 2);
     await setUIShown(page, false);
-    await frames(page, 2);
+    await runFrames(page, 2);
     const waiting = await screenshot(page, `level-${n}`);
     await rideView(page);
     const riding = await screenshot(page, `level-${n}-riding`);
@@ -113,14 +110,14 @@ describe("the shipped resources in the built page", () => {
         const scene = w.Engine.Scene.openFromData("UIPanel/Frist.scene", { ...data, runtime: undefined }, false);
         (scene.loadingImg as { scaleX: number }).scaleX = 0.6;
       });
-      await frames(page, SETTLE_FRAMES);
+      await runFrames(page, SETTLE_FRAMES);
       await shoot("Frist");
       await closePanel("Frist");
     });
 
     it("Main, over the first level", async () => {
       await showLevel(page, 1);
-      await frames(page, SETTLE_FRAMES);
+      await runFrames(page, SETTLE_FRAMES);
       await shoot("Main");
     });
 
@@ -132,24 +129,28 @@ describe("the shipped resources in the built page", () => {
 
     it("Game, after the offer is closed", async () => {
       await tapVar(page, "SelectMoTuo", "closeBtn");
-      await waitForPanel(page, "Game", LOAD_MS);
+      await waitForPanel(page, "Game");
       // the ride holds still from its start, so that no barrier or pickup ends it between the shots
       await page.evaluate(() => {
         (window as unknown as PageGlobals).GameManager.gameState = "pause";
       });
-      await page.waitForTimeout(RIG_SWING_MS);
+      await runFor(page, RIG_SWING_MS);
       await shoot("Game");
     });
 
     it("Zoom, aimed at the first rival", async () => {
+      const scale = (): Promise<number> => page.evaluate(() => (window as unknown as PageGlobals).Engine.timer.scale);
       await page.evaluate(() => (window as unknown as PageGlobals).UIManager.ShowUIPanel("Zoom", false));
       await waitOpen(page, "Zoom");
+      expect(await scale()).toBe(0.05);
       await shoot("Zoom");
       await page.evaluate(() => {
         const zoom = (window as unknown as PageGlobals).Engine.Scene.openScenes.find((s) => s.url === "UIPanel/Zoom.scene")!;
         (zoom.mouseDown as () => void).call(zoom);
       });
-      await page.waitForFunction(() => !(window as unknown as PageGlobals).Engine.Scene.openScenes.some((s) => s.url === "UIPanel/Zoom.scene"), undefined, { timeout: LOAD_MS });
+      expect(await scale()).toBe(0.5);
+      await until(page, () => !(window as unknown as PageGlobals).Engine.Scene.openScenes.some((s) => s.url === "UIPanel/Zoom.scene"), null);
+      expect(await scale()).toBe(1);
     });
 
     // the win panel as it opens after a finish in first place with two kills

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, phonePage, screenshot, serveDist, type Served } from "./page";
+import { launch, phonePage, screenshot, serveDist, until, type Served } from "./page";
 
 describe("the built page starting up", () => {
   let served: Served;
@@ -16,7 +16,7 @@ describe("the built page starting up", () => {
     page.on("console", (message) => logged.push(`${message.type()}: ${message.text()}`));
     page.on("pageerror", (error) => errors.push(error.message));
     await page.goto(`${served.origin}/index.html`);
-    await page.waitForFunction(() => document.body.innerText.includes("V 1.4.4"), undefined, { timeout: 60000 });
+    await until(page, () => document.body.innerText.includes("V 1.4.4"), null);
   });
 
   afterAll(async () => {

@@ -4,9 +4,9 @@
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
-import { frames, rideView, showLevel, type LevelPage } from "../../test/browser/levelView";
+import { rideView, showLevel, type LevelPage } from "../../test/browser/levelView";
 import { waitForPanel } from "../../test/browser/driver";
-import { launch, phonePage, serveDist } from "../../test/browser/page";
+import { launch, phonePage, runFrames, serveDist } from "../../test/browser/page";
 
 const ROOT = path.resolve(import.meta.dirname, "../..");
 const LEVELS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
@@ -66,7 +66,7 @@ async function sample(): Promise<{ drawCalls: number; triangles: number }> {
   let drawCalls = 0;
   let triangles = 0;
   for (let i = 0; i < SAMPLE_FRAMES; i++) {
-    await frames(page, 1);
+    await runFrames(page, 1);
     const stats = await page.evaluate(() => (window as unknown as LevelPage).Engine.Renderer.stats);
     drawCalls = Math.max(drawCalls, stats.drawCalls);
     triangles = Math.max(triangles, stats.triangles);
@@ -86,24 +86,25 @@ for (const level of LEVELS) {
   report(level, "start, riding view", await sample());
   // The rider and the rig move on together, frame by frame, so that the track segments leap ahead
   // as they do in a ride; the rider meets no other trigger on the way.
-  const segments = await page.evaluate(
-    async ([distance, step]) => {
+  await page.evaluate(() => {
+    const control = (window as unknown as RidePage).GameManager.curPlayerControl;
+    const react = control.onTriggerEnter.bind(control);
+    control.onTriggerEnter = (other) => {
+      if (other.name.includes("XunHuan")) react(other);
+    };
+  });
+  for (let moved = 0; moved < RIDE_ON; moved += STEP) {
+    await page.evaluate((step) => {
       const g = (window as unknown as RidePage).GameManager;
-      const control = g.curPlayerControl;
-      const react = control.onTriggerEnter.bind(control);
-      control.onTriggerEnter = (other) => {
-        if (other.name.includes("XunHuan")) react(other);
-      };
-      const rig = g.cameraTrans as { position: { z: number } };
-      for (let moved = 0; moved < distance; moved += step) {
-        g.curPlayerTrans.position.z += step;
-        rig.position.z += step;
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-      return ["XunHuan_1", "XunHuan_2"].map((name) => g.curScene.getObjectByName(name)?.position.z);
-    },
-    [RIDE_ON, STEP],
-  );
+      g.curPlayerTrans.position.z += step;
+      (g.cameraTrans as { position: { z: number } }).position.z += step;
+    }, STEP);
+    await runFrames(page, 1);
+  }
+  const segments = await page.evaluate(() => {
+    const g = (window as unknown as RidePage).GameManager;
+    return ["XunHuan_1", "XunHuan_2"].map((name) => g.curScene.getObjectByName(name)?.position.z);
+  });
   report(level, `${RIDE_ON} units on, riding view, segments at z ${segments.join(" and ")}`, await sample());
 }
 
