@@ -2,7 +2,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPanel, tapVar, waitForPanel } from "./driver";
-import { launch, phonePage, screenshot, serveDist, type Served } from "./page";
+import { launch, phonePage, screenshot, serveDist, until, type Served } from "./page";
 
 interface Point {
   x: number;
@@ -35,18 +35,15 @@ describe("an ad SDK drawing into the page's ad container", () => {
     });
     await page.goto(`${served.origin}/index.html`);
     // the portal adapter's load-time interstitial finds the SDK ready and it draws its ad
-    const box = (await page.waitForSelector("#ads > #ad-close", { timeout: 60000 }).then((el) => el.boundingBox()))!;
+    await until(page, () => !!document.querySelector("#ads > #ad-close"), undefined);
+    const box = (await page.locator("#ads > #ad-close").boundingBox())!;
     button = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await waitForPanel(page, "Main");
     // the main panel's tap starts a ride only once its level scene is in
-    await page.waitForFunction(
-      () => {
-        const g = window as unknown as { Engine: { Scene: { openScenes: { url: string; JiaZaiPanel?: { visible: boolean } }[] } } };
-        return g.Engine.Scene.openScenes.find((s) => s.url === "UIPanel/Main.scene")?.JiaZaiPanel?.visible === false;
-      },
-      undefined,
-      { timeout: 60000 },
-    );
+    await until(page, () => {
+      const g = window as unknown as { Engine: { Scene: { openScenes: { url: string; JiaZaiPanel?: { visible: boolean } }[] } } };
+      return g.Engine.Scene.openScenes.find((s) => s.url === "UIPanel/Main.scene")?.JiaZaiPanel?.visible === false;
+    }, undefined);
   });
 
   afterAll(async () => {
