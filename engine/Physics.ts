@@ -40,11 +40,13 @@ const MAX_STEP_SEC = 0.1;
 const SCALE_EPSILON = 1e-6;
 
 // Kinematic solids never test against each other; triggers test against everything but the
-// ground; a thrown body meets solids and the ground.
+// ground, except that the triggers of a scene's layout skip one another; a thrown body meets
+// solids and the ground.
 const GROUP_SOLID = 1;
 const GROUP_TRIGGER = 2;
 const GROUP_DYNAMIC = 4;
 const GROUP_GROUND = 8;
+const GROUP_LAYOUT = 16;
 const GROUP_ALL = GROUP_SOLID | GROUP_TRIGGER | GROUP_DYNAMIC;
 
 const _pos = new Vector3();
@@ -71,6 +73,8 @@ class PhysicsBody {
     private readonly collider: ColliderData | undefined,
     private readonly mass: number,
     startsDynamic: boolean,
+    /** a trigger of its scene's layout, which skips the scene's other layout triggers */
+    private readonly layout: boolean,
   ) {
     this.trigger = collider?.trigger === true;
     this.ground = !this.trigger && collider?.ground === true;
@@ -124,8 +128,13 @@ class PhysicsBody {
       b.collisionFilterMask = GROUP_DYNAMIC;
       return;
     }
+    if (this.layout) {
+      b.collisionFilterGroup = GROUP_LAYOUT;
+      b.collisionFilterMask = GROUP_ALL;
+      return;
+    }
     b.collisionFilterGroup = (this.trigger ? GROUP_TRIGGER : GROUP_SOLID) | (this.dynamic ? GROUP_DYNAMIC : 0);
-    b.collisionFilterMask = this.trigger ? GROUP_ALL : GROUP_TRIGGER | GROUP_DYNAMIC | (this.dynamic ? GROUP_SOLID | GROUP_GROUND : 0);
+    b.collisionFilterMask = this.trigger ? GROUP_ALL | GROUP_LAYOUT : GROUP_TRIGGER | GROUP_LAYOUT | GROUP_DYNAMIC | (this.dynamic ? GROUP_SOLID | GROUP_GROUND : 0);
   }
 
   private buildShapes(scale: Vector3): void {
@@ -261,6 +270,9 @@ const owners = new WeakMap<Body, PhysicsBody>();
 const physicsBodies = new WeakMap<Object3D, PhysicsBody>();
 const rigidbodies = new WeakMap<PhysicsBody, Rigidbody>();
 const worlds = new WeakMap<Scene3D, PhysicsWorld>();
+// the trigger nodes that their scene held when it first went live
+const layoutTriggers = new WeakSet<Object3D>();
+const seenScenes = new WeakSet<Scene3D>();
 const activeWorlds: PhysicsWorld[] = [];
 // trigger entries of a step, delivered once every world has stepped
 const entered: PhysicsBody[] = [];
@@ -277,7 +289,7 @@ function bodyOf(node: Object3D): PhysicsBody | null {
   const collider = node.userData.collider as ColliderData | undefined;
   const rigid = node.userData.rigidbody as RigidbodyData | undefined;
   if (!collider && !rigid) return null;
-  pb = new PhysicsBody(node, collider, rigid?.mass ?? DEFAULT_MASS, rigid?.kinematic === false);
+  pb = new PhysicsBody(node, collider, rigid?.mass ?? DEFAULT_MASS, rigid?.kinematic === false, layoutTriggers.has(node));
   physicsBodies.set(node, pb);
   return pb;
 }
@@ -367,8 +379,19 @@ export function raycast(scene: Scene3D, origin: Vector3, direction: Vector3, len
   return hit;
 }
 
+/** A scene's triggers without a rigid body, as it holds them when it first goes live, are its layout. */
+function markLayout(scene: Scene3D): void {
+  seenScenes.add(scene);
+  scene.traverse((n) => {
+    const collider = n.userData.collider as ColliderData | undefined;
+    if (collider?.trigger === true && !n.userData.rigidbody) layoutTriggers.add(n);
+  });
+}
+
 addLiveHook({
   onLive(node, scene) {
+    // the scene itself goes live before anything below it
+    if (node === scene && !seenScenes.has(scene)) markLayout(scene);
     const pb = bodyOf(node);
     if (pb) worldOf(scene).add(pb);
   },
