@@ -4,6 +4,7 @@ import {
   childByName,
   destroyNode,
   getAnimator,
+  getComponent,
   instantiate,
   isDestroyed,
   setActive,
@@ -12,6 +13,7 @@ import {
   wallClock,
   worldPosition,
 } from "../../engine/index";
+import { HomingBullet } from "../bullets/HomingBullet";
 import { CurveEffectFollow } from "../level/CurveEffectFollow";
 import { GameManager } from "../GameManager";
 import { UIManager } from "../UIManager";
@@ -34,8 +36,13 @@ const THROW_UP = 5;
 const THROW_FORWARD = 10;
 const FINISH_EFFECT_UP = 1;
 const FINISH_EFFECT_AHEAD = 1;
+// A dead rival this far behind the main camera is past every rule's reach: a live rival falls
+// back at most 10 behind the player (who rides some 9 ahead of the camera), and while the game
+// runs the player's shots fly forward.
+const SWITCH_OFF_BEHIND_CAMERA = 20;
 
 const _pos = new Vector3();
+const _own = new Vector3();
 
 // The rider controller of the player and of every rival: set-up, ride, fire, and here its hit
 // points, death, revive and reactions to the track's triggers.
@@ -43,6 +50,13 @@ export class RiderControl extends RiderFire {
   deadPos = new Vector3();
   effectZhuangJi: Object3D | null = null;
   effectBaoZha: Object3D | null = null;
+  /** A dead rival whose throw is over: frozen where it lies. */
+  private landed = false;
+
+  override onUpdate(): void {
+    super.onUpdate();
+    if (this.landed && this.outOfReach()) this.switchOff();
+  }
 
   Damage(amount: number): void {
     if (wallClock.now() < this.wudiTime) return;
@@ -71,12 +85,41 @@ export class RiderControl extends RiderFire {
     } else {
       timer.frameOnce(FREEZE_FRAMES, this, () => {
         if (this.rigidbody) this.rigidbody.isKinematic = true;
+        this.landed = true;
       });
       GameManager.curLevelManager!.UpdateNpc();
       GameManager.curJiShaNum += 1;
     }
     this.replace("effectZhuangJi", "baozha", _pos.copy(this.deadPos).setY(this.deadPos.y + EXPLOSION_RAISE));
     if (this.bloodBarUI) this.bloodBarUI.visible = false;
+  }
+
+  // Nothing reads a dead rival that lies far behind the camera while the game runs (a revive would
+  // bring the camera back to where the player fell), unless the player's burst or a missile
+  // still aims at it.
+  private outOfReach(): boolean {
+    const camera = GameManager.mainCamera;
+    if (GameManager.gameState !== "run" || !camera) return false;
+    if (worldPosition(camera, _pos).z - worldPosition(this.root, _own).z <= SWITCH_OFF_BEHIND_CAMERA) return false;
+    const player = GameManager.curPlayerControl;
+    if (player?.curState === "shoot" && player.shootTarget === this) return false;
+    const nodes = GameManager.curScene?.children ?? [];
+    for (let i = 0; i < nodes.length; i++) {
+      const missile = getComponent(nodes[i], HomingBullet);
+      if (missile?.enabled && missile.targetTrans === this.root) return false;
+    }
+    return true;
+  }
+
+  // The rival leaves the scene with everything made for it; its controller stays in the level's
+  // list, tagged "dead".
+  private switchOff(): void {
+    this.landed = false;
+    for (const node of [this.effectZhuangJi, this.effectBaoZha, this.CurveTrans]) {
+      if (node && !isDestroyed(node)) destroyNode(node);
+    }
+    this.releaseBarMaterials();
+    destroyNode(this.root);
   }
 
   FuHuo(): void {

@@ -13,7 +13,8 @@ import { engineFrameMicros } from "./engine.bench";
 
 const RUNS = 5;
 const WARM_UP_FRAMES = 600;
-const MEASURED_FRAMES = 6000;
+/** The ride is measured until the player reaches the finish, for at most this many frames. */
+const MAX_MEASURED_FRAMES = 12000;
 /** Frames at the start and at the end of the measured stretch whose costs are compared. */
 const WINDOW_FRAMES = 1000;
 const MICROTASK_ROUNDS = 8;
@@ -22,6 +23,7 @@ const SEED = 3;
 interface RunFigures {
   engineUs: number;
   rideUs: number;
+  frames: number;
   startUs: number;
   endUs: number;
   revives: number;
@@ -74,29 +76,27 @@ async function measureRide(): Promise<RunFigures> {
   revives = 0;
   missiles = 0;
   let deadFrames = 0;
-  let spent = 0n;
-  let startSpent = 0n;
-  let endSpent = 0n;
+  const costs = new Float64Array(MAX_MEASURED_FRAMES);
+  const player = GameManager.curPlayerControl!;
   const before = sceneCounts();
-  for (let i = 0; i < MEASURED_FRAMES; i++) {
+  let frames = 0;
+  while (frames < MAX_MEASURED_FRAMES && player.gameState !== "win") {
     steerAwayFromBarriers(ride);
     const start = process.hrtime.bigint();
     Engine.step(FRAME_MS);
-    const frame = process.hrtime.bigint() - start;
+    costs[frames++] = Number(process.hrtime.bigint() - start) / 1000;
     ride.frame += 1;
-    spent += frame;
-    if (i < WINDOW_FRAMES) startSpent += frame;
-    if (i >= MEASURED_FRAMES - WINDOW_FRAMES) endSpent += frame;
-    if (GameManager.curPlayerControl?.gameState === "fail") deadFrames += 1;
+    if (player.gameState === "fail") deadFrames += 1;
     await settle();
   }
   const after = sceneCounts();
-  const perFrame = (ns: bigint, frames: number): number => Number(ns) / 1000 / frames;
+  const mean = (from: number, to: number): number => costs.subarray(from, to).reduce((a, b) => a + b, 0) / (to - from);
   return {
     engineUs,
-    rideUs: perFrame(spent, MEASURED_FRAMES),
-    startUs: perFrame(startSpent, WINDOW_FRAMES),
-    endUs: perFrame(endSpent, WINDOW_FRAMES),
+    rideUs: mean(0, frames),
+    frames,
+    startUs: mean(0, WINDOW_FRAMES),
+    endUs: mean(frames - WINDOW_FRAMES, frames),
     revives,
     missiles,
     deadFrames,
@@ -119,12 +119,12 @@ await measureRide();
 const runs: RunFigures[] = [];
 for (let i = 0; i < RUNS; i++) runs.push(await measureRide());
 const last = runs[runs.length - 1];
-report(`ride frame, level 26, seed ${SEED}, ${MEASURED_FRAMES} frames after ${WARM_UP_FRAMES}, ${RUNS} runs on ${os.cpus().length} cores (min / median / max):`);
+report(`ride frame, level 26, seed ${SEED}, ${RUNS} rides on ${os.cpus().length} cores, each measured from frame ${WARM_UP_FRAMES} to the finish (min / median / max):`);
 report(`  logic per frame: ${spread(runs.map((r) => r.rideUs), 1)} µs; engine frame ${spread(runs.map((r) => r.engineUs), 1)} µs`);
 report(`  ratio to the engine frame of the same run: ${spread(runs.map((r) => r.rideUs / r.engineUs), 2)} ×`);
 report(`  last ${WINDOW_FRAMES} frames to first ${WINDOW_FRAMES}: ${spread(runs.map((r) => r.endUs / r.startUs), 2)} ×`);
 report(
-  `  per ride: ${last.revives} revives, ${last.missiles} missiles, ${last.deadFrames} frames lying dead, ${last.rivalsMet} of ${GameManager.curLevelManager!.maxNpcNum} rivals met; ` +
+  `  last ride: ${last.frames} frames measured, ${last.revives} revives, ${last.missiles} missiles, ${last.deadFrames} frames lying dead, ${last.rivalsMet} of ${GameManager.curLevelManager!.maxNpcNum} rivals met; ` +
     `scene nodes ${last.nodesStart} → ${last.nodesEnd}, live animated nodes ${last.animatedStart} → ${last.animatedEnd}`,
 );
 process.exit(0);
