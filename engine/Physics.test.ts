@@ -130,7 +130,7 @@ describe("the triggers a scene holds when it first goes live", () => {
     n.name = name;
     n.position.z = z;
     n.userData.collider = { ...PAD };
-    parent.add(n);
+    addChild(parent, n);
     addComponent(n, Recorder);
     return n;
   }
@@ -196,6 +196,17 @@ describe("the triggers a scene holds when it first goes live", () => {
     stepCounted(3);
     expect(entries.sort()).toEqual(["barrier<shot", "boost<shot", "shot<barrier", "shot<boost"]);
     expect(pairTests).toBe(6);
+  });
+
+  it("are met and hit by rays where their segment has carried them", () => {
+    Engine.stage.addChild(level);
+    stepFrames(1);
+    segment.position.z = 600;
+    stepFrames(1);
+    expect(raycast(level, new Vector3(0, 0, 580), FORWARD, 100)!.node.name).toBe("boost");
+    pad(level, "shot", 601);
+    stepFrames(2);
+    expect(entries.sort()).toEqual(["barrier<shot", "boost<shot", "shot<barrier", "shot<boost"]);
   });
 
   it("are a scene's layout from its first time live only", () => {

@@ -1,4 +1,4 @@
-import { Body, Box, Cylinder, Narrowphase, Quaternion as CQuaternion, RaycastResult, Sphere, Vec3, World } from "cannon-es";
+import { ArrayCollisionMatrix, Body, Box, Cylinder, Narrowphase, Quaternion as CQuaternion, RaycastResult, Sphere, Vec3, World } from "cannon-es";
 import type { ConvexPolyhedron, RayOptions, Shape } from "cannon-es";
 import { Object3D, Quaternion, Vector3 } from "three";
 import { addLiveHook, setWorldPosition, setWorldQuaternion } from "./Node3D";
@@ -61,7 +61,7 @@ function sameScale(a: Vector3, b: Vector3): boolean {
 
 /** The cannon body of one node carrying a collider or a rigid body. */
 class PhysicsBody {
-  readonly body = new Body({ type: Body.KINEMATIC, mass: 0 });
+  readonly body: Body;
   readonly trigger: boolean;
   private readonly ground: boolean;
   world: PhysicsWorld | null = null;
@@ -78,6 +78,8 @@ class PhysicsBody {
   ) {
     this.trigger = collider?.trigger === true;
     this.ground = !this.trigger && collider?.ground === true;
+    // the world does not move a layout trigger nor test it against another static body
+    this.body = new Body({ type: layout ? Body.STATIC : Body.KINEMATIC, mass: 0 });
     owners.set(this.body, this);
     this.updateFilter();
     if (startsDynamic) this.setDynamic(true);
@@ -89,8 +91,11 @@ class PhysicsBody {
     this.node.matrixWorld.decompose(_pos, _quat, _scale);
     if (!sameScale(_scale, this.appliedScale)) this.buildShapes(_scale);
     const b = this.body;
-    b.position.set(_pos.x, _pos.y, _pos.z);
-    b.quaternion.set(_quat.x, _quat.y, _quat.z, _quat.w);
+    const p = b.position;
+    const q = b.quaternion;
+    if (p.x === _pos.x && p.y === _pos.y && p.z === _pos.z && q.x === _quat.x && q.y === _quat.y && q.z === _quat.z && q.w === _quat.w) return;
+    p.set(_pos.x, _pos.y, _pos.z);
+    q.set(_quat.x, _quat.y, _quat.z, _quat.w);
     b.aabbNeedsUpdate = true;
   }
 
@@ -212,12 +217,27 @@ function insideConvex(p: Vec3, c: ConvexPolyhedron): boolean {
   return true;
 }
 
+/** Bodies' own "collide" events are not used (contacts are told through the world's "beginContact"), so the matrices that feed them stay empty. */
+class NoCollideEvents extends ArrayCollisionMatrix {
+  override get(): number {
+    return 1;
+  }
+
+  override set(): void {}
+
+  override reset(): void {}
+
+  override setNumObjects(): void {}
+}
+
 /** The cannon world of one `Scene3D`. */
 class PhysicsWorld {
   readonly world = new World({ gravity: new Vec3(0, -GRAVITY, 0) });
   readonly bodies: PhysicsBody[] = [];
 
   constructor() {
+    this.world.collisionMatrix = new NoCollideEvents();
+    this.world.collisionMatrixPrevious = new NoCollideEvents();
     this.world.narrowphase = new TriggerNarrowphase(this.world);
     this.world.addEventListener("beginContact", onBeginContact);
   }
