@@ -201,8 +201,10 @@ describe("the triggers a scene holds when it first goes live", () => {
   it("are met and hit by rays where their segment has carried them", () => {
     Engine.stage.addChild(level);
     stepFrames(1);
+    expect(raycast(level, new Vector3(0, 0, -20), FORWARD, 100)!.node.name).toBe("boost");
     segment.position.z = 600;
     stepFrames(1);
+    expect(raycast(level, new Vector3(0, 0, -20), FORWARD, 100)?.node.name).toBe("finish");
     expect(raycast(level, new Vector3(0, 0, 580), FORWARD, 100)!.node.name).toBe("boost");
     pad(level, "shot", 601);
     stepFrames(2);
