@@ -238,6 +238,26 @@ describe("kinematic bodies", () => {
     // centre 10 + 1 × 2, half size 0.5 × 2
     expect(raycast(scene, new Vector3(), FORWARD, 100)!.distance).toBeCloseTo(11);
   });
+
+  it("under one parent, nested at different depths, all follow a move of a shared ancestor", () => {
+    const segment = new Object3D();
+    const group = new Object3D();
+    addChild(scene, segment);
+    addChild(segment, group);
+    const boxes = [segment, group, group].map((parent, i) => {
+      const box = new Object3D();
+      box.name = `box${i}`;
+      box.position.x = i * 3;
+      box.userData.collider = { shape: "box", size: [1, 1, 1] };
+      return addChild(parent, box);
+    });
+    stepFrames(1);
+    segment.position.z = 20;
+    group.position.y = 5;
+    stepFrames(1);
+    const hits = boxes.map((_, i) => raycast(scene, new Vector3(i * 3, i === 0 ? 0 : 5, 0), FORWARD, 100)?.distance);
+    expect(hits).toEqual([expect.closeTo(19.5), expect.closeTo(19.5), expect.closeTo(19.5)]);
+  });
 });
 
 describe("a rigid body", () => {

@@ -85,9 +85,13 @@ class PhysicsBody {
     if (startsDynamic) this.setDynamic(true);
   }
 
-  /** Puts the body at the node's world transform, rebuilding the shapes when the world scale changed. */
-  followNode(): void {
-    this.node.updateWorldMatrix(true, false);
+  /**
+   * Puts the body at the node's world transform, rebuilding the shapes when the world scale changed.
+   * Within a step's sweep over the bodies, ancestors already brought up to date are not computed again.
+   */
+  followNode(inSweep = false): void {
+    if (inSweep) refreshWorldMatrix(this.node);
+    else this.node.updateWorldMatrix(true, false);
     this.node.matrixWorld.decompose(_pos, _quat, _scale);
     if (!sameScale(_scale, this.appliedScale)) this.buildShapes(_scale);
     const b = this.body;
@@ -177,6 +181,18 @@ class PhysicsBody {
   }
 }
 
+// nodes whose world matrix is up to date in the sweep of a step
+const fresh = new Set<Object3D>();
+
+function refreshWorldMatrix(node: Object3D): void {
+  const parent = node.parent;
+  if (parent && !fresh.has(parent)) {
+    parent.updateWorldMatrix(true, false);
+    for (let n: Object3D | null = parent; n && !fresh.has(n); n = n.parent) fresh.add(n);
+  }
+  node.updateWorldMatrix(false, false, true);
+}
+
 const _local = new Vec3();
 const _inverse = new CQuaternion();
 
@@ -262,7 +278,8 @@ class PhysicsWorld {
 
   step(dt: number): void {
     const bodies = this.bodies;
-    for (let i = 0; i < bodies.length; i++) if (!bodies[i].dynamic) bodies[i].followNode();
+    for (let i = 0; i < bodies.length; i++) if (!bodies[i].dynamic) bodies[i].followNode(true);
+    fresh.clear();
     this.world.step(dt);
     for (let i = 0; i < bodies.length; i++) if (bodies[i].dynamic) bodies[i].driveNode();
   }
