@@ -406,11 +406,11 @@ describe("track triggers", () => {
   });
 
   it.each`
-    shell     | hp     | effect           | sound
-    ${"PB03"} | ${0}   | ${"Explode1"}    | ${"baozha"}
-    ${"PB02"} | ${90}  | ${"BloodEffect"} | ${null}
-    ${"PB01"} | ${90}  | ${"BloodEffect"} | ${null}
-  `("$shell leaves a rival $hp hit points, shows $effect where it struck and goes out", async ({ shell, hp, effect, sound }) => {
+    shell     | hp     | effect           | sound         | released
+    ${"PB03"} | ${0}   | ${"Explode1"}    | ${"baozha"}   | ${true}
+    ${"PB02"} | ${90}  | ${"BloodEffect"} | ${null}       | ${false}
+    ${"PB01"} | ${90}  | ${"BloodEffect"} | ${null}       | ${false}
+  `("$shell leaves a rival $hp hit points, shows $effect where it struck and goes out", async ({ shell, hp, effect, sound, released }) => {
     const { player, rival, scene, sounds } = await ride();
     const first = trackNode(scene, shell);
     first.position.set(1, 2, 3);
@@ -419,6 +419,8 @@ describe("track triggers", () => {
     rival.onTriggerEnter(first);
     expect(rival.hp).toBe(hp);
     expect(isActive(first)).toBe(false);
+    // the missile has no end of its own and leaves the scene; a shell goes when its time is up
+    expect(isDestroyed(first)).toBe(released);
     expect(sounds.mock.calls).toEqual(sound ? [[sound]] : []);
     expect(named(scene, effect)).toHaveLength(1);
     expect(worldPosition(named(scene, effect)[0], _pos).toArray()).toEqual([1, 2, 3]);

@@ -207,6 +207,8 @@ export class RiderControl extends RiderFire {
     }
     setActive(shell, false);
     this.replace("effectBaoZha", missile ? "Explode1" : "BloodEffect", worldPosition(shell, _pos));
+    // a shell goes when its time is up; the missile has no end but its arrival
+    if (missile) destroyNode(shell);
   }
 
   // One-off effects: the next of a kind replaces the last.
