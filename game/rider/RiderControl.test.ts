@@ -9,6 +9,7 @@ import {
   instantiate,
   isActive,
   isDestroyed,
+  raycast,
   timer,
   wallClock,
   worldPosition,
@@ -155,21 +156,34 @@ describe("a dead rival left behind", () => {
     player.motuoTrans.position.z = worldPosition(rival.root, _pos).z + ahead - player.speedZCur * FRAME_MS * MOVE_PER_MS;
   }
 
-  it("leaves the scene with all that was made for it once its throw has landed 20 behind the camera", async () => {
+  it("once landed 20 behind the camera loses its controller, body and jump curve; its model and effects stay in place until no shot sees them", async () => {
     const { player, rival, scene, level, made, disposed } = await killed();
+    const [root, curve, ...effects] = made;
+    const model = rival.playerObj;
     const next = vi.spyOn(level, "UpdateNpc");
     passBy(player, rival, 200);
     step(29);
     expect(made.map(isDestroyed)).toEqual([false, false, false, false]);
+    model.updateWorldMatrix(true, false);
+    const placed = model.matrixWorld.clone();
     step();
-    expect(made.map(isDestroyed)).toEqual([true, true, true, true]);
-    expect(made.map((n) => n.parent)).toEqual([null, null, null, null]);
-    expect(disposed.map((d) => d.mock.calls.length)).toEqual([1, 1]);
-    expect(scene.children.filter((c) => c.name === "npc")).toHaveLength(1);
+    expect([root, curve].map((n) => [isDestroyed(n), n.parent])).toEqual([[true, null], [true, null]]);
+    expect([model, ...effects].map((n) => [isDestroyed(n), n.parent])).toEqual([[false, scene], [false, scene], [false, scene]]);
+    model.updateWorldMatrix(true, false);
+    expect(model.matrixWorld.elements).toEqual(placed.elements.map((v) => expect.closeTo(v, 9)));
+    expect(raycast(scene, worldPosition(model, _pos).setZ(_pos.z - 5), new Vector3(0, 0, 1), 10)).toBeNull();
     // the level's rules go on without it: listed, tagged, counted once, passed over by the target search
     const second = level.jueseScript[1];
     expect([level.jueseScript.length, level.jueseScript[0], rival.biaozhi, GameManager.curJiShaNum]).toEqual([2, rival, "dead", 1]);
     expect(level.GetAttackTarget(player)).toBe(second);
+    step(60);
+    expect([model, ...effects].map(isDestroyed)).toEqual([false, false, false]);
+    // beyond 1.1 × the far plane no shot of the rig sees it
+    GameManager.mainCamera!.far = 150;
+    step(30);
+    expect([model, ...effects].map((n) => [isDestroyed(n), n.parent])).toEqual([[true, null], [true, null], [true, null]]);
+    expect(disposed.map((d) => d.mock.calls.length)).toEqual([1, 1]);
+    expect(scene.children.filter((c) => c.name === "npc" || c.name === "Player")).toEqual([player.root, second.root]);
     second.Damage(10000);
     expect(next).toHaveBeenCalledTimes(1);
     expect([level.jueseScript.length, GameManager.curJiShaNum]).toEqual([3, 2]);
@@ -193,7 +207,7 @@ describe("a dead rival left behind", () => {
     release(rig);
     passBy(rig.player, rig.rival, rig.ahead);
     step();
-    expect(rig.made.map(isDestroyed)).toEqual([true, true, true, true]);
+    expect(rig.made.map(isDestroyed)).toEqual([true, true, false, false]);
   });
 });
 

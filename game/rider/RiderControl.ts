@@ -1,5 +1,6 @@
 import { Vector3, type Material, type Mesh, type Object3D } from "three";
 import {
+  addChild,
   addComponent,
   childByName,
   destroyNode,
@@ -40,6 +41,10 @@ const FINISH_EFFECT_AHEAD = 1;
 // back at most 10 behind the player (who rides some 9 ahead of the camera), and while the game
 // runs the player's shots fly forward.
 const SWITCH_OFF_BEHIND_CAMERA = 20;
+// How far behind the main camera, in units of its far plane, a shot of the rig can see: the win
+// shot turns the camera about from a little ahead of the rider, some 25 degrees off straight back.
+const SIGHT_BEHIND_CAMERA = 1.1;
+const SIGHT_CHECK_FRAMES = 30;
 
 const _pos = new Vector3();
 const _own = new Vector3();
@@ -98,9 +103,7 @@ export class RiderControl extends RiderFire {
   // bring the camera back to where the player fell), unless the player's burst or a missile
   // still aims at it.
   private outOfReach(): boolean {
-    const camera = GameManager.mainCamera;
-    if (GameManager.gameState !== "run" || !camera) return false;
-    if (worldPosition(camera, _pos).z - worldPosition(this.root, _own).z <= SWITCH_OFF_BEHIND_CAMERA) return false;
+    if (this.behindCamera(this.root) <= SWITCH_OFF_BEHIND_CAMERA) return false;
     const player = GameManager.curPlayerControl;
     if (player?.curState === "shoot" && player.shootTarget === this) return false;
     const nodes = GameManager.curScene?.children ?? [];
@@ -111,15 +114,36 @@ export class RiderControl extends RiderFire {
     return true;
   }
 
-  // The rival leaves the scene with everything made for it; its controller stays in the level's
-  // list, tagged "dead".
+  /** How far the node lies behind the main camera along the track while the game runs, else -Infinity. */
+  private behindCamera(node: Object3D): number {
+    const camera = GameManager.mainCamera;
+    if (GameManager.gameState !== "run" || !camera) return -Infinity;
+    return worldPosition(camera, _pos).z - worldPosition(node, _own).z;
+  }
+
+  // The dead rival costs nothing more: its controller, body and jump curve go. Its model and
+  // effects stay where they are, held on their last frames, since the win shot looks back along
+  // the track, and leave once no shot of the camera can see them; its controller stays in the
+  // level's list, tagged "dead".
   private switchOff(): void {
     this.landed = false;
-    for (const node of [this.effectZhuangJi, this.effectBaoZha, this.CurveTrans]) {
-      if (node && !isDestroyed(node)) destroyNode(node);
-    }
-    this.releaseBarMaterials();
+    const model = this.playerObj;
+    const left = [model, this.effectZhuangJi, this.effectBaoZha];
+    model.updateWorldMatrix(true, false);
+    model.matrixWorld.decompose(model.position, model.quaternion, model.scale);
+    addChild(GameManager.curScene!, model);
+    destroyNode(this.CurveTrans);
     destroyNode(this.root);
+    timer.frameLoop(SIGHT_CHECK_FRAMES, model, () => {
+      if (isDestroyed(model)) {
+        timer.clearAll(model);
+        return;
+      }
+      if (this.behindCamera(model) <= SIGHT_BEHIND_CAMERA * GameManager.mainCamera!.far) return;
+      timer.clearAll(model);
+      for (const node of left) if (node && !isDestroyed(node)) destroyNode(node);
+      this.releaseBarMaterials();
+    });
   }
 
   FuHuo(): void {
