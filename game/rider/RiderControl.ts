@@ -121,14 +121,15 @@ export class RiderControl extends RiderFire {
     return worldPosition(camera, _pos).z - worldPosition(node, _own).z;
   }
 
-  // The dead rival costs nothing more: its controller, body and jump curve go. Its model and
-  // effects stay where they are, held on their last frames, since the win shot looks back along
-  // the track, and leave once no shot of the camera can see them; its controller stays in the
-  // level's list, tagged "dead".
+  // The dead rival costs nothing more: its controller, body and jump curve go. Its model, held in
+  // its death pose, and its effects stay where they are, since the win shot looks back along the
+  // track, and leave once no shot of the camera can see them; its controller stays in the level's
+  // list, tagged "dead".
   private switchOff(): void {
     this.landed = false;
     const model = this.playerObj;
     const left = [model, this.effectZhuangJi, this.effectBaoZha];
+    // the scene's root stands at the origin: the model's world transform becomes its own
     model.updateWorldMatrix(true, false);
     model.matrixWorld.decompose(model.position, model.quaternion, model.scale);
     addChild(GameManager.curScene!, model);
