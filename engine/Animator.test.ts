@@ -1,5 +1,5 @@
-import { AnimationClip, NumberKeyframeTrack, Object3D } from "three";
-import { beforeEach, describe, expect, it } from "vitest";
+import { AnimationClip, AnimationMixer, NumberKeyframeTrack, Object3D } from "three";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getAnimator } from "./Animator";
 import type { AnimatorData } from "./Animator";
 import { Engine } from "./Engine";
@@ -29,6 +29,7 @@ function live(root: Object3D): void {
 }
 
 beforeEach(() => Engine.reset());
+afterEach(() => vi.restoreAllMocks());
 
 describe("an animator", () => {
   it("exists only where the file asks for one and knows its clips", () => {
@@ -123,5 +124,36 @@ describe("an animator", () => {
     setActive(root, false);
     for (let i = 0; i < 10; i++) Engine.step(20);
     expect(a.getCurrentAnimatorPlayState().normalizedTime).toBeCloseTo(0.1);
+  });
+
+  it("holding a clip's last frame does no mixer work, leaves others' writes standing, and plays on at the next clip", () => {
+    const { root, bone } = rig();
+    const a = getAnimator(root)!;
+    const mixing = vi.spyOn(AnimationMixer.prototype, "update");
+    a.play("hit");
+    a.update(1);
+    a.update(1.5);
+    expect([mixing.mock.calls.length, bone.position.x]).toEqual([2, 10]);
+    bone.position.x = 3;
+    a.update(1);
+    a.update(1);
+    expect([mixing.mock.calls.length, bone.position.x]).toEqual([2, 3]);
+    expect(a.getCurrentAnimatorPlayState()).toEqual({ name: "hit", normalizedTime: 1 });
+    a.play("run");
+    a.update(0.25);
+    expect([mixing.mock.calls.length, bone.position.x]).toEqual([3, expect.closeTo(0.25)]);
+  });
+
+  it("a blend between two held clips runs to its end", () => {
+    const { root, bone } = rig({ once: ["hit", "idle"] });
+    const a = getAnimator(root)!;
+    a.play("hit");
+    a.update(2.5);
+    // 3 × the 1 s clip: the blend outlasts both clips
+    a.crossFade("idle", 3);
+    a.update(1.5);
+    expect(bone.position.x).toBeCloseTo(5);
+    a.update(2);
+    expect(bone.position.x).toBeCloseTo(0);
   });
 });

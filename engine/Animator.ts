@@ -18,7 +18,7 @@ export interface AnimatorPlayState {
 interface LayerState {
   action: AnimationAction | null;
   /** Actions started on this layer that may still carry weight. */
-  readonly actions: Set<AnimationAction>;
+  readonly actions: AnimationAction[];
   name: string;
   /** Play time since the state began, in seconds; loops keep counting past the clip's end. */
   time: number;
@@ -34,6 +34,13 @@ export class Animator {
   private readonly layers: LayerState[] = [];
   private readonly playState: AnimatorPlayState = { name: "", normalizedTime: 0 };
   private _speed = 1;
+  /** The mixer's time at which the last blend ends. */
+  private blendEnd = -Infinity;
+  /**
+   * Every clip stands still on its last frame or has faded out: a mixer update would only compute
+   * the pose already applied, which the mixer does not write again.
+   */
+  private held = false;
 
   constructor(
     readonly node: Object3D,
@@ -52,6 +59,7 @@ export class Animator {
   set speed(value: number) {
     this._speed = value;
     this.mixer.timeScale = value;
+    this.held = false;
   }
 
   hasClip(name: string): boolean {
@@ -78,6 +86,7 @@ export class Animator {
     // anything still fading out from an earlier blend stops now
     this.keepOnly(layer, action, from);
     action.crossFadeFrom(from, fade, false);
+    this.blendEnd = this.mixer.time + fade;
   }
 
   /** The clip the layer is in and its time ÷ length: held at 1 for clips that play once, growing past 1 for loops. */
@@ -90,7 +99,10 @@ export class Animator {
 
   /** Advances by game time in seconds. */
   update(deltaSec: number): void {
-    this.mixer.update(deltaSec);
+    if (!this.held) {
+      this.mixer.update(deltaSec);
+      this.held = this.holdsStill();
+    }
     const advance = deltaSec * this._speed;
     for (let i = 0; i < this.layers.length; i++) if (this.layers[i].action) this.layers[i].time += advance;
   }
@@ -106,9 +118,19 @@ export class Animator {
     if (this.data.playOnWake && this.data.default && !this.layer(0).action) this.play(this.data.default);
   }
 
+  private holdsStill(): boolean {
+    if (this.mixer.time <= this.blendEnd) return false;
+    for (let i = 0; i < this.layers.length; i++) {
+      const actions = this.layers[i].actions;
+      for (let j = 0; j < actions.length; j++) if (actions[j].enabled && !actions[j].paused) return false;
+    }
+    return true;
+  }
+
   private start(name: string, layer: number, normalizedTime: number): AnimationAction | null {
     const clip = this.clips.get(name);
     if (!clip) return null;
+    this.held = false;
     const once = this.once.has(name);
     const action = this.mixer.clipAction(clip);
     action.reset();
@@ -126,18 +148,20 @@ export class Animator {
   }
 
   private layer(index: number): LayerState {
-    while (this.layers.length <= index) this.layers.push({ action: null, actions: new Set(), name: "", time: 0, length: 0, once: false });
+    while (this.layers.length <= index) this.layers.push({ action: null, actions: [], name: "", time: 0, length: 0, once: false });
     return this.layers[index];
   }
 
   private keepOnly(layer: number, action: AnimationAction, fading: AnimationAction | null): void {
     const actions = this.layer(layer).actions;
-    for (const other of actions) {
-      if (other === action || other === fading) continue;
-      other.stop();
-      actions.delete(other);
+    let kept = 0;
+    for (let i = 0; i < actions.length; i++) {
+      const other = actions[i];
+      if (other === action || other === fading) actions[kept++] = other;
+      else other.stop();
     }
-    actions.add(action);
+    actions.length = kept;
+    if (!actions.includes(action)) actions.push(action);
   }
 }
 

@@ -1,7 +1,8 @@
+import { Narrowphase } from "cannon-es";
 import { Object3D, Vector3 } from "three";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "./Engine";
-import { addChild, destroyNode, setActive, worldPosition } from "./Node3D";
+import { addChild, childByName, destroyNode, setActive, worldPosition } from "./Node3D";
 import { getRigidbody, raycast } from "./Physics";
 import type { ColliderData } from "./Physics";
 import { Scene3D } from "./Scene3D";
@@ -118,6 +119,109 @@ describe("trigger entries", () => {
   });
 });
 
+describe("the triggers a scene holds when it first goes live", () => {
+  const PAD = { shape: "box", size: [4, 1, 4], trigger: true } as const;
+  let level: Scene3D;
+  let segment: Object3D;
+  let pairTests = 0;
+
+  function pad(parent: Object3D, name: string, z = 0): Object3D {
+    const n = new Object3D();
+    n.name = name;
+    n.position.z = z;
+    n.userData.collider = { ...PAD };
+    addChild(parent, n);
+    addComponent(n, Recorder);
+    return n;
+  }
+
+  function stepCounted(frames: number): void {
+    pairTests = 0;
+    stepFrames(frames);
+  }
+
+  beforeEach(() => {
+    const getContacts = Narrowphase.prototype.getContacts;
+    vi.spyOn(Narrowphase.prototype, "getContacts").mockImplementation(function (this: Narrowphase, p1, ...rest) {
+      pairTests += p1.length;
+      return getContacts.call(this, p1, ...rest);
+    });
+    level = new Scene3D();
+    segment = new Object3D();
+    segment.name = "segment";
+    level.add(segment);
+    pad(segment, "boost");
+    pad(segment, "barrier", 1);
+    pad(level, "finish", 40);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it("never test against one another: overlapping, moved together or moved into each other", () => {
+    Engine.stage.addChild(level);
+    stepCounted(3);
+    segment.position.z += 600;
+    stepCounted(2);
+    segment.position.z = 40;
+    stepCounted(2);
+    expect([entries, pairTests]).toEqual([[], 0]);
+  });
+
+  it.each`
+    kind                                           | data                                                   | under
+    ${"a trigger put in later"}                    | ${{ shape: "sphere", radius: 0.3, trigger: true }}     | ${"scene"}
+    ${"a trigger put in later under the layout"}   | ${{ shape: "sphere", radius: 0.3, trigger: true }}     | ${"segment"}
+    ${"a solid"}                                   | ${{ shape: "box", size: [1, 1, 2] }}                    | ${"scene"}
+  `("meet $kind once per entry, also after one of them was switched off and on", ({ data, under }) => {
+    Engine.stage.addChild(level);
+    stepFrames(1);
+    const shot = new Object3D();
+    shot.name = "shot";
+    shot.position.set(0, 0, 20);
+    shot.userData.collider = data;
+    addChild(under === "scene" ? level : segment, shot);
+    addComponent(shot, Recorder);
+    stepFrames(2);
+    shot.position.z = 40;
+    stepCounted(3);
+    expect(entries.sort()).toEqual(["finish<shot", "shot<finish"]);
+    expect(pairTests).toBe(3);
+    // a layout trigger switched off and on again stays in the layout
+    const boost = childByName(segment, "boost")!;
+    setActive(boost, false);
+    stepFrames(1);
+    setActive(boost, true);
+    entries = [];
+    shot.position.z = 0.5;
+    stepCounted(3);
+    expect(entries.sort()).toEqual(["barrier<shot", "boost<shot", "shot<barrier", "shot<boost"]);
+    expect(pairTests).toBe(6);
+  });
+
+  it("are met and hit by rays where their segment has carried them", () => {
+    Engine.stage.addChild(level);
+    stepFrames(1);
+    expect(raycast(level, new Vector3(0, 0, -20), FORWARD, 100)!.node.name).toBe("boost");
+    segment.position.z = 600;
+    stepFrames(1);
+    expect(raycast(level, new Vector3(0, 0, -20), FORWARD, 100)?.node.name).toBe("finish");
+    expect(raycast(level, new Vector3(0, 0, 580), FORWARD, 100)!.node.name).toBe("boost");
+    pad(level, "shot", 601);
+    stepFrames(2);
+    expect(entries.sort()).toEqual(["barrier<shot", "boost<shot", "shot<barrier", "shot<boost"]);
+  });
+
+  it("are a scene's layout from its first time live only", () => {
+    Engine.stage.addChild(level);
+    stepFrames(1);
+    Engine.stage.removeChild(level);
+    pad(level, "shot", 40);
+    Engine.stage.addChild(level);
+    stepFrames(2);
+    expect(entries.sort()).toEqual(["finish<shot", "shot<finish"]);
+  });
+});
+
 describe("kinematic bodies", () => {
   it("follow their node's world transform and scale each step", () => {
     const holder = new Object3D();
@@ -133,6 +237,26 @@ describe("kinematic bodies", () => {
     stepFrames(1);
     // centre 10 + 1 × 2, half size 0.5 × 2
     expect(raycast(scene, new Vector3(), FORWARD, 100)!.distance).toBeCloseTo(11);
+  });
+
+  it("under one parent, nested at different depths, all follow a move of a shared ancestor", () => {
+    const segment = new Object3D();
+    const group = new Object3D();
+    addChild(scene, segment);
+    addChild(segment, group);
+    const boxes = [segment, group, group].map((parent, i) => {
+      const box = new Object3D();
+      box.name = `box${i}`;
+      box.position.x = i * 3;
+      box.userData.collider = { shape: "box", size: [1, 1, 1] };
+      return addChild(parent, box);
+    });
+    stepFrames(1);
+    segment.position.z = 20;
+    group.position.y = 5;
+    stepFrames(1);
+    const hits = boxes.map((_, i) => raycast(scene, new Vector3(i * 3, i === 0 ? 0 : 5, 0), FORWARD, 100)?.distance);
+    expect(hits).toEqual([expect.closeTo(19.5), expect.closeTo(19.5), expect.closeTo(19.5)]);
   });
 });
 

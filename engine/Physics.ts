@@ -1,4 +1,4 @@
-import { Body, Box, Cylinder, Narrowphase, Quaternion as CQuaternion, RaycastResult, Sphere, Vec3, World } from "cannon-es";
+import { ArrayCollisionMatrix, Body, Box, Cylinder, Narrowphase, Quaternion as CQuaternion, RaycastResult, Sphere, Vec3, World } from "cannon-es";
 import type { ConvexPolyhedron, RayOptions, Shape } from "cannon-es";
 import { Object3D, Quaternion, Vector3 } from "three";
 import { addLiveHook, setWorldPosition, setWorldQuaternion } from "./Node3D";
@@ -40,11 +40,13 @@ const MAX_STEP_SEC = 0.1;
 const SCALE_EPSILON = 1e-6;
 
 // Kinematic solids never test against each other; triggers test against everything but the
-// ground; a thrown body meets solids and the ground.
+// ground, except that the triggers of a scene's layout skip one another; a thrown body meets
+// solids and the ground.
 const GROUP_SOLID = 1;
 const GROUP_TRIGGER = 2;
 const GROUP_DYNAMIC = 4;
 const GROUP_GROUND = 8;
+const GROUP_LAYOUT = 16;
 const GROUP_ALL = GROUP_SOLID | GROUP_TRIGGER | GROUP_DYNAMIC;
 
 const _pos = new Vector3();
@@ -59,7 +61,7 @@ function sameScale(a: Vector3, b: Vector3): boolean {
 
 /** The cannon body of one node carrying a collider or a rigid body. */
 class PhysicsBody {
-  readonly body = new Body({ type: Body.KINEMATIC, mass: 0 });
+  readonly body: Body;
   readonly trigger: boolean;
   private readonly ground: boolean;
   world: PhysicsWorld | null = null;
@@ -71,22 +73,33 @@ class PhysicsBody {
     private readonly collider: ColliderData | undefined,
     private readonly mass: number,
     startsDynamic: boolean,
+    /** a trigger of its scene's layout, which skips the scene's other layout triggers */
+    private readonly layout: boolean,
   ) {
     this.trigger = collider?.trigger === true;
     this.ground = !this.trigger && collider?.ground === true;
+    // the world does not move a layout trigger nor test it against another static body
+    this.body = new Body({ type: layout ? Body.STATIC : Body.KINEMATIC, mass: 0 });
     owners.set(this.body, this);
     this.updateFilter();
     if (startsDynamic) this.setDynamic(true);
   }
 
-  /** Puts the body at the node's world transform, rebuilding the shapes when the world scale changed. */
-  followNode(): void {
-    this.node.updateWorldMatrix(true, false);
+  /**
+   * Puts the body at the node's world transform, rebuilding the shapes when the world scale changed.
+   * Within a step's sweep over the bodies, ancestors already brought up to date are not computed again.
+   */
+  followNode(inSweep = false): void {
+    if (inSweep) refreshWorldMatrix(this.node);
+    else this.node.updateWorldMatrix(true, false);
     this.node.matrixWorld.decompose(_pos, _quat, _scale);
     if (!sameScale(_scale, this.appliedScale)) this.buildShapes(_scale);
     const b = this.body;
-    b.position.set(_pos.x, _pos.y, _pos.z);
-    b.quaternion.set(_quat.x, _quat.y, _quat.z, _quat.w);
+    const p = b.position;
+    const q = b.quaternion;
+    if (p.x === _pos.x && p.y === _pos.y && p.z === _pos.z && q.x === _quat.x && q.y === _quat.y && q.z === _quat.z && q.w === _quat.w) return;
+    p.set(_pos.x, _pos.y, _pos.z);
+    q.set(_quat.x, _quat.y, _quat.z, _quat.w);
     b.aabbNeedsUpdate = true;
   }
 
@@ -124,8 +137,13 @@ class PhysicsBody {
       b.collisionFilterMask = GROUP_DYNAMIC;
       return;
     }
+    if (this.layout) {
+      b.collisionFilterGroup = GROUP_LAYOUT;
+      b.collisionFilterMask = GROUP_ALL;
+      return;
+    }
     b.collisionFilterGroup = (this.trigger ? GROUP_TRIGGER : GROUP_SOLID) | (this.dynamic ? GROUP_DYNAMIC : 0);
-    b.collisionFilterMask = this.trigger ? GROUP_ALL : GROUP_TRIGGER | GROUP_DYNAMIC | (this.dynamic ? GROUP_SOLID | GROUP_GROUND : 0);
+    b.collisionFilterMask = this.trigger ? GROUP_ALL | GROUP_LAYOUT : GROUP_TRIGGER | GROUP_LAYOUT | GROUP_DYNAMIC | (this.dynamic ? GROUP_SOLID | GROUP_GROUND : 0);
   }
 
   private buildShapes(scale: Vector3): void {
@@ -161,6 +179,18 @@ class PhysicsBody {
     b.updateBoundingRadius();
     b.aabbNeedsUpdate = true;
   }
+}
+
+// nodes whose world matrix is up to date in the sweep of a step
+const fresh = new Set<Object3D>();
+
+function refreshWorldMatrix(node: Object3D): void {
+  const parent = node.parent;
+  if (parent && !fresh.has(parent)) {
+    parent.updateWorldMatrix(true, false);
+    for (let n: Object3D | null = parent; n && !fresh.has(n); n = n.parent) fresh.add(n);
+  }
+  node.updateWorldMatrix(false, false, true);
 }
 
 const _local = new Vec3();
@@ -203,12 +233,27 @@ function insideConvex(p: Vec3, c: ConvexPolyhedron): boolean {
   return true;
 }
 
+/** Bodies' own "collide" events are not used (contacts are told through the world's "beginContact"), so the matrices that feed them stay empty. */
+class NoCollideEvents extends ArrayCollisionMatrix {
+  override get(): number {
+    return 1;
+  }
+
+  override set(): void {}
+
+  override reset(): void {}
+
+  override setNumObjects(): void {}
+}
+
 /** The cannon world of one `Scene3D`. */
 class PhysicsWorld {
   readonly world = new World({ gravity: new Vec3(0, -GRAVITY, 0) });
   readonly bodies: PhysicsBody[] = [];
 
   constructor() {
+    this.world.collisionMatrix = new NoCollideEvents();
+    this.world.collisionMatrixPrevious = new NoCollideEvents();
     this.world.narrowphase = new TriggerNarrowphase(this.world);
     this.world.addEventListener("beginContact", onBeginContact);
   }
@@ -233,7 +278,8 @@ class PhysicsWorld {
 
   step(dt: number): void {
     const bodies = this.bodies;
-    for (let i = 0; i < bodies.length; i++) if (!bodies[i].dynamic) bodies[i].followNode();
+    for (let i = 0; i < bodies.length; i++) if (!bodies[i].dynamic) bodies[i].followNode(true);
+    fresh.clear();
     this.world.step(dt);
     for (let i = 0; i < bodies.length; i++) if (bodies[i].dynamic) bodies[i].driveNode();
   }
@@ -261,6 +307,9 @@ const owners = new WeakMap<Body, PhysicsBody>();
 const physicsBodies = new WeakMap<Object3D, PhysicsBody>();
 const rigidbodies = new WeakMap<PhysicsBody, Rigidbody>();
 const worlds = new WeakMap<Scene3D, PhysicsWorld>();
+// the trigger nodes that their scene held when it first went live
+const layoutTriggers = new WeakSet<Object3D>();
+const seenScenes = new WeakSet<Scene3D>();
 const activeWorlds: PhysicsWorld[] = [];
 // trigger entries of a step, delivered once every world has stepped
 const entered: PhysicsBody[] = [];
@@ -277,7 +326,7 @@ function bodyOf(node: Object3D): PhysicsBody | null {
   const collider = node.userData.collider as ColliderData | undefined;
   const rigid = node.userData.rigidbody as RigidbodyData | undefined;
   if (!collider && !rigid) return null;
-  pb = new PhysicsBody(node, collider, rigid?.mass ?? DEFAULT_MASS, rigid?.kinematic === false);
+  pb = new PhysicsBody(node, collider, rigid?.mass ?? DEFAULT_MASS, rigid?.kinematic === false, layoutTriggers.has(node));
   physicsBodies.set(node, pb);
   return pb;
 }
@@ -367,8 +416,19 @@ export function raycast(scene: Scene3D, origin: Vector3, direction: Vector3, len
   return hit;
 }
 
+/** A scene's triggers without a rigid body, as it holds them when it first goes live, are its layout. */
+function markLayout(scene: Scene3D): void {
+  seenScenes.add(scene);
+  scene.traverse((n) => {
+    const collider = n.userData.collider as ColliderData | undefined;
+    if (collider?.trigger === true && !n.userData.rigidbody) layoutTriggers.add(n);
+  });
+}
+
 addLiveHook({
   onLive(node, scene) {
+    // the scene itself goes live before anything below it
+    if (node === scene && !seenScenes.has(scene)) markLayout(scene);
     const pb = bodyOf(node);
     if (pb) worldOf(scene).add(pb);
   },

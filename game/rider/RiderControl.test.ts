@@ -1,12 +1,28 @@
 import { Vector3, type Material, type Mesh, type Object3D } from "three";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { childByName, getAnimator, getComponent, isActive, isDestroyed, timer, wallClock, worldPosition } from "../../engine/index";
+import {
+  addComponent,
+  childByName,
+  destroyNode,
+  getAnimator,
+  getComponent,
+  instantiate,
+  isActive,
+  isDestroyed,
+  raycast,
+  timer,
+  wallClock,
+  worldPosition,
+} from "../../engine/index";
+import { HomingBullet } from "../bullets/HomingBullet";
 import { GameManager } from "../GameManager";
 import { CurveEffectFollow } from "../level/CurveEffectFollow";
 import type { RiderControl } from "./RiderControl";
-import { setUpLevel, step, trackNode, triggerBox, type LevelOptions } from "./rideFixture";
+import { FRAME_MS, setUpLevel, step, trackNode, triggerBox, type LevelOptions } from "./rideFixture";
 
 const _pos = new Vector3();
+/** The ride's forward move per ms of game time at speed 1. */
+const MOVE_PER_MS = 0.08;
 
 async function ride(options: LevelOptions = {}) {
   const rig = await setUpLevel(options);
@@ -121,6 +137,93 @@ describe("death", () => {
     expect(player.effectZhuangJi!.parent).toBe(scene);
   });
 });
+
+describe("a dead rival left behind", () => {
+  // kills the first rival with a hit effect on it and gives the rig with the rival's own nodes
+  async function killed() {
+    const rig = await ride();
+    const { rival, scene } = rig;
+    rival.onTriggerEnter(trackNode(scene, "PB02"));
+    rival.Damage(10000);
+    const made = [rival.root, rival.CurveTrans, rival.effectZhuangJi!, rival.effectBaoZha!];
+    const disposed = [rival.bloodBar01, rival.bloodBar02].map((bar) => vi.spyOn((bar as Mesh).material as Material, "dispose"));
+    return { ...rig, made, disposed };
+  }
+
+  // puts the player so far ahead of the dead rival that the camera, which follows the player's
+  // move of the next frame, stands that far ahead of it
+  function passBy(player: RiderControl, rival: RiderControl, ahead: number): void {
+    player.motuoTrans.position.z = worldPosition(rival.root, _pos).z + ahead - player.speedZCur * FRAME_MS * MOVE_PER_MS;
+  }
+
+  it("once landed 20 behind the camera loses its controller, body and jump curve; its model and effects stay in place until no shot sees them", async () => {
+    const { player, rival, scene, level, made, disposed } = await killed();
+    const [root, curve, ...effects] = made;
+    const model = rival.playerObj;
+    const next = vi.spyOn(level, "UpdateNpc");
+    passBy(player, rival, 200);
+    step(29);
+    expect(made.map(isDestroyed)).toEqual([false, false, false, false]);
+    model.updateWorldMatrix(true, false);
+    const placed = model.matrixWorld.clone();
+    step();
+    expect([root, curve].map((n) => [isDestroyed(n), n.parent])).toEqual([[true, null], [true, null]]);
+    expect([model, ...effects].map((n) => [isDestroyed(n), n.parent])).toEqual([[false, scene], [false, scene], [false, scene]]);
+    model.updateWorldMatrix(true, false);
+    expect(model.matrixWorld.elements).toEqual(placed.elements.map((v) => expect.closeTo(v, 9)));
+    expect(raycast(scene, worldPosition(model, _pos).setZ(_pos.z - 5), new Vector3(0, 0, 1), 10)).toBeNull();
+    // the level's rules go on without it: listed, tagged, counted once, passed over by the target search
+    const second = level.jueseScript[1];
+    expect([level.jueseScript.length, level.jueseScript[0], rival.biaozhi, GameManager.curJiShaNum]).toEqual([2, rival, "dead", 1]);
+    expect(level.GetAttackTarget(player)).toBe(second);
+    step(60);
+    expect([model, ...effects].map(isDestroyed)).toEqual([false, false, false]);
+    // beyond 1.1 × the far plane no shot of the rig sees it
+    GameManager.mainCamera!.far = 150;
+    step(30);
+    expect([model, ...effects].map((n) => [isDestroyed(n), n.parent])).toEqual([[true, null], [true, null], [true, null]]);
+    expect(disposed.map((d) => d.mock.calls.length)).toEqual([1, 1]);
+    expect(scene.children.filter((c) => c.name === "npc" || c.name === "Player")).toEqual([player.root, second.root]);
+    second.Damage(10000);
+    expect(next).toHaveBeenCalledTimes(1);
+    expect([level.jueseScript.length, GameManager.curJiShaNum]).toEqual([3, 2]);
+  });
+
+  it.each`
+    reason                                   | hold                                                                                            | release
+    ${"it lies within 20 of the camera"}    | ${(r: Held) => (r.ahead = 19.9)}                                                                 | ${(r: Held) => (r.ahead = 20.1)}
+    ${"the player lies dead"}                | ${(r: Held) => r.player.Damage(10000)}                                                           | ${(r: Held) => r.player.FuHuo()}
+    ${"the player's burst still aims at it"} | ${(r: Held) => Object.assign(r.player, { curState: "shoot", shootTarget: r.rival, shootTime: Infinity })} | ${(r: Held) => (r.player.curState = "")}
+    ${"a missile still homes in on it"}      | ${homeIn}                                                                                       | ${(r: Held) => destroyNode(r.scene.children.find((c) => c.name === "PB03")!)}
+  `("stays while $reason", async ({ hold, release }: { hold: (r: Held) => void; release: (r: Held) => void }) => {
+    const rig: Held = { ...(await killed()), ahead: 40 };
+    hold(rig);
+    for (let frame = 0; frame < 60; frame++) {
+      passBy(rig.player, rig.rival, rig.ahead);
+      step();
+    }
+    expect(rig.made.map(isDestroyed)).toEqual([false, false, false, false]);
+    expect(rig.rival.rigidbody!.isKinematic).toBe(true);
+    release(rig);
+    passBy(rig.player, rig.rival, rig.ahead);
+    step();
+    expect(rig.made.map(isDestroyed)).toEqual([true, true, false, false]);
+  });
+});
+
+interface Held {
+  player: RiderControl;
+  rival: RiderControl;
+  scene: Object3D;
+  made: Object3D[];
+  ahead: number;
+}
+
+// a missile far behind, on its way to the rival
+function homeIn({ scene, rival }: Held): void {
+  const missile = instantiate(childByName(GameManager.models!, "PB03")!, scene, worldPosition(rival.root, _pos).setZ(-1000));
+  addComponent(missile, HomingBullet).Init(rival.root, 0);
+}
 
 describe("revive", () => {
   it("puts the player back where it fell with full hit points, 200 ms of protection and 200 boosted frames", async () => {
@@ -317,11 +420,11 @@ describe("track triggers", () => {
   });
 
   it.each`
-    shell     | hp     | effect           | sound
-    ${"PB03"} | ${0}   | ${"Explode1"}    | ${"baozha"}
-    ${"PB02"} | ${90}  | ${"BloodEffect"} | ${null}
-    ${"PB01"} | ${90}  | ${"BloodEffect"} | ${null}
-  `("$shell leaves a rival $hp hit points, shows $effect where it struck and goes out", async ({ shell, hp, effect, sound }) => {
+    shell     | hp     | effect           | sound         | released
+    ${"PB03"} | ${0}   | ${"Explode1"}    | ${"baozha"}   | ${true}
+    ${"PB02"} | ${90}  | ${"BloodEffect"} | ${null}       | ${false}
+    ${"PB01"} | ${90}  | ${"BloodEffect"} | ${null}       | ${false}
+  `("$shell leaves a rival $hp hit points, shows $effect where it struck and goes out", async ({ shell, hp, effect, sound, released }) => {
     const { player, rival, scene, sounds } = await ride();
     const first = trackNode(scene, shell);
     first.position.set(1, 2, 3);
@@ -330,6 +433,8 @@ describe("track triggers", () => {
     rival.onTriggerEnter(first);
     expect(rival.hp).toBe(hp);
     expect(isActive(first)).toBe(false);
+    // the missile has no end of its own and leaves the scene; a shell goes when its time is up
+    expect(isDestroyed(first)).toBe(released);
     expect(sounds.mock.calls).toEqual(sound ? [[sound]] : []);
     expect(named(scene, effect)).toHaveLength(1);
     expect(worldPosition(named(scene, effect)[0], _pos).toArray()).toEqual([1, 2, 3]);

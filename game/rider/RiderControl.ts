@@ -1,9 +1,11 @@
 import { Vector3, type Material, type Mesh, type Object3D } from "three";
 import {
+  addChild,
   addComponent,
   childByName,
   destroyNode,
   getAnimator,
+  getComponent,
   instantiate,
   isDestroyed,
   setActive,
@@ -12,6 +14,7 @@ import {
   wallClock,
   worldPosition,
 } from "../../engine/index";
+import { HomingBullet } from "../bullets/HomingBullet";
 import { CurveEffectFollow } from "../level/CurveEffectFollow";
 import { GameManager } from "../GameManager";
 import { UIManager } from "../UIManager";
@@ -34,8 +37,17 @@ const THROW_UP = 5;
 const THROW_FORWARD = 10;
 const FINISH_EFFECT_UP = 1;
 const FINISH_EFFECT_AHEAD = 1;
+// A dead rival this far behind the main camera is past every rule's reach: a live rival falls
+// back at most 10 behind the player (who rides some 9 ahead of the camera), and while the game
+// runs the player's shots fly forward.
+const SWITCH_OFF_BEHIND_CAMERA = 20;
+// How far behind the main camera, in units of its far plane, a shot of the rig can see: the win
+// shot turns the camera about from a little ahead of the rider, some 25 degrees off straight back.
+const SIGHT_BEHIND_CAMERA = 1.1;
+const SIGHT_CHECK_FRAMES = 30;
 
 const _pos = new Vector3();
+const _own = new Vector3();
 
 // The rider controller of the player and of every rival: set-up, ride, fire, and here its hit
 // points, death, revive and reactions to the track's triggers.
@@ -43,6 +55,13 @@ export class RiderControl extends RiderFire {
   deadPos = new Vector3();
   effectZhuangJi: Object3D | null = null;
   effectBaoZha: Object3D | null = null;
+  /** A dead rival whose throw is over: frozen where it lies. */
+  private landed = false;
+
+  override onUpdate(): void {
+    super.onUpdate();
+    if (this.landed && this.outOfReach()) this.switchOff();
+  }
 
   Damage(amount: number): void {
     if (wallClock.now() < this.wudiTime) return;
@@ -71,12 +90,61 @@ export class RiderControl extends RiderFire {
     } else {
       timer.frameOnce(FREEZE_FRAMES, this, () => {
         if (this.rigidbody) this.rigidbody.isKinematic = true;
+        this.landed = true;
       });
       GameManager.curLevelManager!.UpdateNpc();
       GameManager.curJiShaNum += 1;
     }
     this.replace("effectZhuangJi", "baozha", _pos.copy(this.deadPos).setY(this.deadPos.y + EXPLOSION_RAISE));
     if (this.bloodBarUI) this.bloodBarUI.visible = false;
+  }
+
+  // Nothing reads a dead rival that lies far behind the camera while the game runs (a revive would
+  // bring the camera back to where the player fell), unless the player's burst or a missile
+  // still aims at it.
+  private outOfReach(): boolean {
+    if (this.behindCamera(this.root) <= SWITCH_OFF_BEHIND_CAMERA) return false;
+    const player = GameManager.curPlayerControl;
+    if (player?.curState === "shoot" && player.shootTarget === this) return false;
+    const nodes = GameManager.curScene?.children ?? [];
+    for (let i = 0; i < nodes.length; i++) {
+      const missile = getComponent(nodes[i], HomingBullet);
+      if (missile?.enabled && missile.targetTrans === this.root) return false;
+    }
+    return true;
+  }
+
+  /** How far the node lies behind the main camera along the track while the game runs, else -Infinity. */
+  private behindCamera(node: Object3D): number {
+    const camera = GameManager.mainCamera;
+    if (GameManager.gameState !== "run" || !camera) return -Infinity;
+    return worldPosition(camera, _pos).z - worldPosition(node, _own).z;
+  }
+
+  // The dead rival costs nothing more: its controller, body and jump curve go. Its model, held in
+  // its death pose, and its effects stay where they are, since the win shot looks back along the
+  // track, and leave once no shot of the camera can see them; its controller stays in the level's
+  // list, tagged "dead".
+  private switchOff(): void {
+    this.landed = false;
+    const model = this.playerObj;
+    const left = [model, this.effectZhuangJi, this.effectBaoZha];
+    // the scene's root stands at the origin: the model's world transform becomes its own
+    model.updateWorldMatrix(true, false);
+    model.matrixWorld.decompose(model.position, model.quaternion, model.scale);
+    addChild(GameManager.curScene!, model);
+    destroyNode(this.CurveTrans);
+    destroyNode(this.root);
+    timer.frameLoop(SIGHT_CHECK_FRAMES, model, () => {
+      if (isDestroyed(model)) {
+        timer.clearAll(model);
+        return;
+      }
+      if (this.behindCamera(model) <= SIGHT_BEHIND_CAMERA * GameManager.mainCamera!.far) return;
+      timer.clearAll(model);
+      for (const node of left) if (node && !isDestroyed(node)) destroyNode(node);
+      this.releaseBarMaterials();
+    });
   }
 
   FuHuo(): void {
@@ -164,6 +232,8 @@ export class RiderControl extends RiderFire {
     }
     setActive(shell, false);
     this.replace("effectBaoZha", missile ? "Explode1" : "BloodEffect", worldPosition(shell, _pos));
+    // a shell goes when its time is up; the missile has no end but its arrival
+    if (missile) destroyNode(shell);
   }
 
   // One-off effects: the next of a kind replaces the last.

@@ -1,4 +1,4 @@
-import type { Mesh, Object3D } from "three";
+import type { BufferGeometry, Material, Mesh, Object3D } from "three";
 import {
   Engine,
   Script,
@@ -219,13 +219,23 @@ export abstract class RiderSetup extends Script {
   // Each rider draws its own bar length, so the bars' materials are its own, owned by the level scene.
   private ownBarMaterials(): void {
     const sceneUrl = GameManager.curScene?.url;
+    this.eachBarMesh((mesh) => {
+      const own = mesh.material.clone();
+      own.userData.ownerUrl = sceneUrl;
+      mesh.material = own;
+    });
+  }
+
+  /** Frees the bars' own materials of a rider that leaves the level scene before the scene goes. */
+  protected releaseBarMaterials(): void {
+    this.eachBarMesh((mesh) => mesh.material.dispose());
+  }
+
+  private eachBarMesh(fn: (mesh: Mesh<BufferGeometry, Material>) => void): void {
     for (const bar of [this.bloodBar01, this.bloodBar02]) {
       bar.traverse((node) => {
         const mesh = node as Mesh;
-        if (!mesh.isMesh || Array.isArray(mesh.material)) return;
-        const own = mesh.material.clone();
-        own.userData.ownerUrl = sceneUrl;
-        mesh.material = own;
+        if (mesh.isMesh && !Array.isArray(mesh.material)) fn(mesh as Mesh<BufferGeometry, Material>);
       });
     }
   }
