@@ -378,7 +378,8 @@ const _to = new Vec3();
 const _dir = new Vector3();
 const rayResult = new RaycastResult();
 const rayOptions: RayOptions = { result: rayResult, skipBackfaces: false, checkCollisionResponse: false };
-const hit: RaycastHit = { node: new Object3D(), distance: 0, point: new Vector3() };
+const NO_HIT_NODE = new Object3D();
+const hit: RaycastHit = { node: NO_HIT_NODE, distance: 0, point: new Vector3() };
 let rayIgnore: Object3D | null = null;
 let rayBest: PhysicsBody | null = null;
 
@@ -437,9 +438,13 @@ addLiveHook({
     pb?.world?.remove(pb);
   },
   onDestroy(node) {
+    // the last hit would keep a destroyed node, and through its parents its whole scene
+    if (hit.node === node) hit.node = NO_HIT_NODE;
     const pb = physicsBodies.get(node);
     if (!pb) return;
     pb.world?.remove(pb);
     physicsBodies.delete(node);
+    // cannon's scratch arrays keep the bodies of the last step and cast, which must not lead back to the node
+    owners.delete(pb.body);
   },
 });

@@ -35,6 +35,17 @@ const LAST_LEVEL = 100;
 const CLEAR_SKY = 1;
 const FAILURE_Y = 900;
 
+// Anything left pointing into a destroyed level scene would keep the whole scene alive.
+function forgetLevelScene(): void {
+  GameManager.curScene = null;
+  GameManager.curLevelManager = null;
+  GameManager.curPlayerTrans = null;
+  GameManager.curPlayerControl = null;
+  GameManager.mainCamera = null;
+  GameManager.cameraTrans = null;
+  GameManager.bossObj = null;
+}
+
 interface UpgradeMarks {
   zuanshi: UINode;
   free: UINode;
@@ -148,7 +159,7 @@ export class PanelMain extends Scene {
     this.JiaZaiPanel.visible = true;
     if (GameManager.curScene) {
       GameManager.curScene.destroy();
-      GameManager.curScene = null;
+      forgetLevelScene();
     }
     this.effectUp = null;
     this.sceneLoad?.cancel();
