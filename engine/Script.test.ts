@@ -121,6 +121,19 @@ describe("script hooks", () => {
     expect(getComponent(scene, Other)).toBe(other);
   });
 
+  it("go with the destroyed node's subtree, its timers with them", () => {
+    const scene = liveScene();
+    const child = new Object3D();
+    addChild(scene, child);
+    let fired = 0;
+    timer.frameLoop(1, child, () => fired++);
+    timer.once(10, child, () => fired++);
+    destroyNode(scene);
+    Engine.step(16);
+    Engine.step(16);
+    expect(fired).toBe(0);
+  });
+
   it("follow a UI owner displayed on the stage and taken off it", () => {
     const box = new UINode();
     probe(box);

@@ -186,7 +186,11 @@ addLiveHook(
   {
     onLive: (node) => setScriptsLive(node, true),
     onUnlive: (node) => setScriptsLive(node, false),
-    onDestroy: (node) => destroyComponents(node),
+    onDestroy: (node) => {
+      destroyComponents(node);
+      // a timer kept for a node goes with it, as one kept for a script does
+      timer.clearAll(node);
+    },
   },
   true,
 );

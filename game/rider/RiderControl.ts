@@ -136,12 +136,7 @@ export class RiderControl extends RiderFire {
     destroyNode(this.CurveTrans);
     destroyNode(this.root);
     timer.frameLoop(SIGHT_CHECK_FRAMES, model, () => {
-      if (isDestroyed(model)) {
-        timer.clearAll(model);
-        return;
-      }
       if (this.behindCamera(model) <= SIGHT_BEHIND_CAMERA * GameManager.mainCamera!.far) return;
-      timer.clearAll(model);
       for (const node of left) if (node && !isDestroyed(node)) destroyNode(node);
       this.releaseBarMaterials();
     });
