@@ -18,7 +18,13 @@ const FIRST_REQUEST_FAILS = {
   "the race HUD": "**/UIPanel/Game-*.json",
   "the win panel": "**/UIPanel/Win-*.json",
   "the weapon table": "**/res/JsonDatas/WuQi-*.json",
+  "the armour button's picture": "**/UIRes/btn02-*.png",
   "the engine script": "**/libs/engine.js",
+};
+// a picture only the main panel shows, and music
+const NEVER_ARRIVE = {
+  "the upgrade button's picture": "**/UIRes/btn01-*.png",
+  "the ride's music": "**/res/Sounds/bj-*.mp3",
 };
 
 interface LoopGlobals {
@@ -77,12 +83,18 @@ describe("loads that fail in the built page", () => {
     await served?.close();
   });
 
-  it("goes from loading to a saved win when the first request of each of these fails: " + Object.keys(FIRST_REQUEST_FAILS).join(", "), async () => {
+  it(`goes from loading to a saved win when the first request of each of these fails: ${Object.keys(FIRST_REQUEST_FAILS).join(", ")}; and without ${Object.keys(NEVER_ARRIVE).join(" and ")}`, async () => {
     const { context, page, errors } = await freshPage(browser, STRONG_RIDER);
     const failed: Record<string, () => number> = {};
     for (const [name, pattern] of Object.entries(FIRST_REQUEST_FAILS)) failed[name] = await failWhile(page, pattern, (count) => count === 0);
+    const lost: Record<string, () => number> = {};
+    for (const [name, pattern] of Object.entries(NEVER_ARRIVE)) lost[name] = await failWhile(page, pattern, () => true);
     await page.goto(`${served.origin}/index.html`);
     await mainReady(page);
+    await page.waitForFunction(() => {
+      const main = (window as unknown as { Engine: { Scene: { openScenes: { fangjuBtn?: { el: HTMLElement } }[] } } }).Engine.Scene.openScenes[0];
+      return main.fangjuBtn?.el.style.backgroundImage.includes("btn02");
+    }, undefined, { timeout: GIVE_UP_MS, polling: 100 });
     await tapVar(page, "Main", "bj");
     await waitForPanel(page, "SelectMoTuo");
     await tapVar(page, "SelectMoTuo", "closeBtn");
@@ -94,6 +106,7 @@ describe("loads that fail in the built page", () => {
     expect(saved.GuanQia).toBe(2);
     const counts = Object.fromEntries(Object.entries(failed).map(([name, count]) => [name, count()]));
     expect(counts).toEqual(Object.fromEntries(Object.keys(FIRST_REQUEST_FAILS).map((name) => [name, 1])));
+    for (const count of Object.values(lost)) expect(count()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     await context.close();
   }, LOOP_TIMEOUT_MS);
