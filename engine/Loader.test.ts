@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import fsp from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import type { Object3D } from "three";
@@ -32,6 +33,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
   for (const url of ["a.json", "b.txt", "c.png", "d.mp3", "Font/font01.fnt", "Font/font01.png", "Model.lh", "broken.json"]) Loader.clearRes(url);
   await ResourceVersion.enable("missing-version.json");
   await AtlasInfo.enable("missing-atlas.json");
@@ -186,5 +189,101 @@ describe("3D files", () => {
     expect(second).not.toBe(first);
     expect(second?.children.map((c) => c.name)).toEqual(["Player"]);
     expect(Loader.getRes("Level1.ls")).toBeNull();
+  });
+});
+
+describe("a read that fails", () => {
+  // from the first read of the file, which may come after others
+  const RETRY_TIMES = [0, 1000, 3000, 7000, 15000];
+  // every file each kind of load reads, the one that fails first
+  const LOADS = {
+    "a table": { file: "a.json", files: { "a.json": "{}" }, load: () => Loader.load("a.json") },
+    "a picture": { file: "c.png", files: { "c.png": "png" }, load: () => Loader.load("c.png") },
+    "a sound": { file: "d.mp3", files: { "d.mp3": "mp3" }, load: () => Loader.load("d.mp3") },
+    "a font's page": { file: "Font/font01.png", files: { "Font/font01.fnt": FONT, "Font/font01.png": "png" }, load: () => Loader.load("Font/font01.fnt") },
+    "the model prefab": { file: "Model.lh", files: { "Model.lh": MODEL }, load: async () => !!(await Loader.loadPrefab("Model.lh")) },
+    "a level scene": { file: "Level1.ls", files: { "Level1.ls": MODEL }, load: async () => !!(await Loader.loadScene3D("Level1.ls")) },
+    "the version manifest": { file: "version.json", files: { "version.json": "{}" }, load: () => ResourceVersion.enable("version.json") },
+  };
+  type Case = keyof typeof LOADS;
+
+  /** Makes the first `times` reads of `file` fail as a dropped request does; gives the time of every read of it from the first. */
+  function failReads(file: string, times: number): number[] {
+    const reads: number[] = [];
+    let first: number | undefined;
+    let left = times;
+    for (const method of ["readFile", "stat"] as const) {
+      const real = fsp[method] as (path: string, ...rest: unknown[]) => Promise<unknown>;
+      vi.spyOn(fsp, method).mockImplementation(((at: string, ...rest: unknown[]) => {
+        if (at !== path.join(dir, file)) return real(at, ...rest);
+        reads.push(Date.now() - (first ??= Date.now()));
+        return left-- > 0 ? Promise.reject(Object.assign(new Error("dropped"), { code: "ECONNRESET" })) : real(at, ...rest);
+      }) as typeof fsp.readFile);
+    }
+    return reads;
+  }
+
+  /** Lets the pauses pass until `load` has settled, the files it reads arriving meanwhile. */
+  async function settled<T>(load: Promise<T>): Promise<T> {
+    let done = false;
+    void load.finally(() => (done = true));
+    while (!done) {
+      await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    return load;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"], now: 0 });
+  });
+
+  it.each(Object.keys(LOADS) as Case[])("is tried again for %s after pauses of 1, 2, 4 and 8 s", async (name) => {
+    const { file, files, load } = LOADS[name];
+    for (const [at, content] of Object.entries(files)) put(at, content);
+    const reads = failReads(file, 4);
+    expect(await settled(load())).toBe(true);
+    expect(reads).toEqual(RETRY_TIMES);
+  });
+
+  it.each(Object.keys(LOADS) as Case[])("gives up on %s after the fifth failed try, caching nothing, and a later load tries again", async (name) => {
+    const { file, files, load } = LOADS[name];
+    for (const [at, content] of Object.entries(files)) put(at, content);
+    const reads = failReads(file, 5);
+    expect(await settled(load())).toBe(false);
+    expect(reads).toEqual(RETRY_TIMES);
+    expect(Loader.getRes(file)).toBeNull();
+    expect(await settled(load())).toBe(true);
+    expect(reads).toHaveLength(6);
+  });
+
+  it("keeps the version map it had when a new manifest cannot be read", async () => {
+    put("version.json", JSON.stringify({ "a.json": "a-1.json" }));
+    await ResourceVersion.enable("version.json");
+    failReads("version.json", 5);
+    const complete = vi.fn();
+    await settled(ResourceVersion.enable("version.json", complete));
+    await vi.waitFor(() => expect(complete).toHaveBeenCalledWith(false));
+    expect(Loader.formatURL("a.json")).toBe(`${dir}/a-1.json`);
+  });
+
+  it("shares the tries of a path between the loads that ask for it meanwhile", async () => {
+    put("a.json", "{}");
+    const reads = failReads("a.json", 2);
+    const first = Loader.load("a.json");
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(await settled(Promise.all([first, Loader.load("a.json")]))).toEqual([true, true]);
+    expect(reads).toEqual([0, 1000, 3000]);
+  });
+
+  it.each`
+    failure                       | file             | content
+    ${"a file that is not there"} | ${"a.json"}      | ${null}
+    ${"JSON that does not parse"} | ${"broken.json"} | ${"{"}
+  `("fails at once for $failure, without a pause", async ({ file, content }: { file: string; content: string | null }) => {
+    if (content !== null) put(file, content);
+    const reads = failReads(file, 0);
+    expect(await Loader.load(file)).toBe(false);
+    expect(reads).toEqual([0]);
   });
 });

@@ -19,66 +19,72 @@ const KIND_BY_ENDING: Record<string, Kind> = {
 
 const inBrowser = typeof window !== "undefined" && typeof document !== "undefined";
 
-/** Reads files: `fetch` and image elements in the browser, the file system in Node. Failures give null. */
+/**
+ * Reads files: `fetch` and image elements in the browser, the file system in Node.
+ * Each read gives null for a file that is not there and rejects when the read itself failed.
+ */
 interface Fetcher {
   text(url: string): Promise<string | null>;
   binary(url: string, progress?: LoadProgress): Promise<ArrayBuffer | null>;
   image(url: string): Promise<HTMLImageElement | string | null>;
-  exists(url: string): Promise<boolean>;
+  /** What a sound player is given: an object URL of the bytes in the browser, the path in Node. */
+  sound(url: string): Promise<string | null>;
+}
+
+const NOT_THERE = new Set([404, 410]);
+
+/** The answer to a request, null when the server says the file is not there; other failures reject. */
+async function answer(url: string): Promise<Response | null> {
+  const res = await fetch(url);
+  if (NOT_THERE.has(res.status)) return null;
+  if (!res.ok) throw new Error(`${url}: ${res.status}`);
+  return res;
+}
+
+async function readBody(res: Response, progress?: LoadProgress): Promise<ArrayBuffer> {
+  // the length of a compressed transfer says nothing about the bytes it delivers
+  const total = res.headers.get("content-encoding") ? 0 : Number(res.headers.get("content-length") ?? 0);
+  if (!progress || !total || !res.body) return res.arrayBuffer();
+  const parts: Uint8Array[] = [];
+  const reader = res.body.getReader();
+  let received = 0;
+  for (let part = await reader.read(); !part.done; part = await reader.read()) {
+    parts.push(part.value);
+    received += part.value.byteLength;
+    progress(Math.min(1, received / total));
+  }
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.byteLength;
+  }
+  return bytes.buffer;
 }
 
 const browserFetcher: Fetcher = {
   async text(url) {
-    try {
-      const res = await fetch(url);
-      return res.ok ? await res.text() : null;
-    } catch {
-      return null;
-    }
+    return (await answer(url))?.text() ?? null;
   },
 
   async binary(url, progress) {
-    try {
-      const res = await fetch(url);
-      if (!res.ok) return null;
-      // the length of a compressed transfer says nothing about the bytes it delivers
-      const total = res.headers.get("content-encoding") ? 0 : Number(res.headers.get("content-length") ?? 0);
-      if (!progress || !total || !res.body) return await res.arrayBuffer();
-      const parts: Uint8Array[] = [];
-      const reader = res.body.getReader();
-      let received = 0;
-      for (let part = await reader.read(); !part.done; part = await reader.read()) {
-        parts.push(part.value);
-        received += part.value.byteLength;
-        progress(Math.min(1, received / total));
-      }
-      const bytes = new Uint8Array(received);
-      let at = 0;
-      for (const part of parts) {
-        bytes.set(part, at);
-        at += part.byteLength;
-      }
-      return bytes.buffer;
-    } catch {
-      return null;
-    }
+    const res = await answer(url);
+    return res ? readBody(res, progress) : null;
   },
 
+  // an image element cannot tell a missing picture from a failed request, so every error is a failure
   image(url) {
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       const img = new window.Image();
       img.onload = () => resolve(img);
-      img.onerror = () => resolve(null);
+      img.onerror = () => reject(new Error(`${url}: no picture`));
       img.src = url;
     });
   },
 
-  async exists(url) {
-    try {
-      return (await fetch(url, { method: "HEAD" })).ok;
-    } catch {
-      return false;
-    }
+  async sound(url) {
+    const res = await answer(url);
+    return res ? URL.createObjectURL(await res.blob()) : null;
   },
 };
 
@@ -87,33 +93,26 @@ function nodeFetcher(): Fetcher {
   const fs = process.getBuiltinModule("node:fs/promises");
   const path = process.getBuiltinModule("node:path");
   const file = (url: string) => path.resolve(process.cwd(), url.split(/[?#]/)[0]);
+  const missing = (error: unknown) => (error as { code?: string }).code === "ENOENT";
+  async function read<T>(reading: () => Promise<T>): Promise<T | null> {
+    try {
+      return await reading();
+    } catch (error) {
+      if (missing(error)) return null;
+      throw error;
+    }
+  }
+  const present = async (url: string) => ((await read(() => fs.stat(file(url))))?.isFile() ? url : null);
   return {
-    async text(url) {
-      try {
-        return await fs.readFile(file(url), "utf8");
-      } catch {
-        return null;
-      }
-    },
+    text: (url) => read(() => fs.readFile(file(url), "utf8")),
     async binary(url, progress) {
-      try {
-        const buf = await fs.readFile(file(url));
-        progress?.(1);
-        return buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength) as ArrayBuffer;
-      } catch {
-        return null;
-      }
+      const buf = await read(() => fs.readFile(file(url)));
+      if (!buf) return null;
+      progress?.(1);
+      return buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength) as ArrayBuffer;
     },
-    async image(url) {
-      return (await this.exists(url)) ? url : null;
-    },
-    async exists(url) {
-      try {
-        return (await fs.stat(file(url))).isFile();
-      } catch {
-        return false;
-      }
-    },
+    image: present,
+    sound: present,
   };
 }
 
@@ -141,31 +140,46 @@ const pendingPrefabs = new Map<string, Promise<Object3D | null>>();
 let versions = new Map<string, string>();
 let sizes = new Map<string, [number, number]>();
 
+/** The pause before the first try again after a failed read; it doubles before each further try. */
+const FIRST_RETRY_PAUSE_MS = 1000;
+/** Tries after the first; the last comes 8 s after the one before it. */
+const RETRIES = 4;
+
+/**
+ * Reads again after each failure, with a growing pause, as a phone's network often drops a single request.
+ * Gives null for a file that is not there, at once, and once the last try has failed too.
+ */
+async function withRetries<T>(read: () => Promise<T | null>): Promise<T | null> {
+  for (let retry = 0; ; retry++) {
+    try {
+      return await read();
+    } catch {
+      if (retry === RETRIES) return null;
+    }
+    await new Promise((resolve) => setTimeout(resolve, FIRST_RETRY_PAUSE_MS * 2 ** retry));
+  }
+}
+
 async function readOne(url: string): Promise<unknown> {
   const at = Loader.formatURL(url);
   switch (kindOf(url)) {
     case "json": {
-      const text = await fetcher.text(at);
-      if (text === null) return null;
-      try {
-        return JSON.parse(text) as unknown;
-      } catch {
-        return null;
-      }
+      const text = await withRetries(() => fetcher.text(at));
+      return text === null ? null : (JSON.parse(text) as unknown);
     }
     case "image":
-      return fetcher.image(at);
+      return withRetries(() => fetcher.image(at));
     case "sound":
-      return (await fetcher.exists(at)) ? at : null;
+      return withRetries(() => fetcher.sound(at));
     case "font": {
-      const text = await fetcher.text(at);
+      const text = await withRetries(() => fetcher.text(at));
       if (text === null) return null;
       const font = BitmapFont.parse(text, url);
       // a font is only usable with its page
       return font.page && (await loadOne(font.page)) !== null ? font : null;
     }
     case "text":
-      return fetcher.text(at);
+      return withRetries(() => fetcher.text(at));
   }
 }
 
@@ -174,7 +188,7 @@ function loadOne(url: string): Promise<unknown> {
   if (cache.has(url)) return Promise.resolve(cache.get(url));
   let load = pending.get(url);
   if (!load) {
-    // a parser that throws on odd content fails the load like a missing file
+    // a parser that throws on odd content fails the load like a missing file, without more tries
     load = readOne(url)
       .catch(() => null)
       .then((value) => {
@@ -187,10 +201,12 @@ function loadOne(url: string): Promise<unknown> {
   return load;
 }
 
-async function readJsonManifest(url: string): Promise<Record<string, unknown>> {
-  const text = await fetcher.text(Loader.formatURL(url));
+/** The manifest's entries: none for a missing or broken manifest, null when it could not be read. */
+async function readJsonManifest(url: string): Promise<Record<string, unknown> | null> {
+  const text = await withRetries(() => fetcher.text(Loader.formatURL(url)).then((read) => read ?? "{}"));
+  if (text === null) return null;
   try {
-    const value = JSON.parse(text ?? "{}") as unknown;
+    const value = JSON.parse(text) as unknown;
     return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
   } catch {
     return {};
@@ -202,11 +218,12 @@ function joinBase(url: string): string {
   return base.endsWith("/") ? base + url : `${base}/${url}`;
 }
 
-async function loadPrefabOnce(url: string, progress?: LoadProgress): Promise<Object3D | null> {
-  const data = await fetcher.binary(Loader.formatURL(url), progress);
+/** The bytes of a binary glTF file parsed by `parse`; null when they could not be read or parsed. */
+async function loadGltf<T>(url: string, parse: (data: ArrayBuffer, url: string) => Promise<T>, progress?: LoadProgress): Promise<T | null> {
+  const data = await withRetries(() => fetcher.binary(Loader.formatURL(url), progress));
   if (!data) return null;
   try {
-    return await parsePrefab(data, url);
+    return await parse(data, url);
   } catch {
     return null;
   }
@@ -254,7 +271,7 @@ export const Loader = {
     if (!root) {
       let load = pendingPrefabs.get(url);
       if (!load) {
-        load = loadPrefabOnce(url, (p) => deliver(progress, p)).then((value) => {
+        load = loadGltf(url, parsePrefab, (p) => deliver(progress, p)).then((value) => {
           pendingPrefabs.delete(url);
           if (value) cache.set(url, value);
           return value;
@@ -270,15 +287,7 @@ export const Loader = {
 
   /** A binary glTF level scene, new at every load: the caller owns it and destroys it. */
   async loadScene3D(url: string, complete?: (scene: Scene3D | null) => void, progress?: LoadProgress): Promise<Scene3D | null> {
-    const data = await fetcher.binary(Loader.formatURL(url), (p) => deliver(progress, p));
-    let scene: Scene3D | null = null;
-    if (data) {
-      try {
-        scene = await parseScene3D(data, url);
-      } catch {
-        scene = null;
-      }
-    }
+    const scene = await loadGltf(url, parseScene3D, (p) => deliver(progress, p));
     if (scene) deliver(progress, 1);
     deliver(complete, scene);
     return scene;
@@ -287,25 +296,31 @@ export const Loader = {
 
 /** File-name versioning: the manifest `{ "<path>": "<versioned path>" }` maps every later load. */
 export const ResourceVersion = {
-  /** A missing or broken manifest completes with an empty map. */
-  async enable(url: string, complete?: () => void): Promise<void> {
+  /** `complete(true)` once read, a missing or broken manifest giving an empty map; `complete(false)`, the map kept, when it could not be read. */
+  async enable(url: string, complete?: LoadComplete): Promise<boolean> {
     const manifest = await readJsonManifest(url);
-    versions = new Map();
-    for (const [path, versioned] of Object.entries(manifest)) if (typeof versioned === "string") versions.set(path, versioned);
-    deliver(complete, undefined);
+    if (manifest) {
+      versions = new Map();
+      for (const [path, versioned] of Object.entries(manifest)) if (typeof versioned === "string") versions.set(path, versioned);
+    }
+    deliver(complete, manifest !== null);
+    return manifest !== null;
   },
 };
 
 /** Natural sizes of the UI images from the manifest `{ "<image path>": [width, height] }`. */
 export const AtlasInfo = {
-  /** A missing or broken manifest completes empty. */
-  async enable(url: string, complete?: () => void): Promise<void> {
+  /** Completes as the version manifest does; a missing or broken manifest gives no sizes. */
+  async enable(url: string, complete?: LoadComplete): Promise<boolean> {
     const manifest = await readJsonManifest(url);
-    sizes = new Map();
-    for (const [path, size] of Object.entries(manifest)) {
-      if (Array.isArray(size) && size.length === 2 && size.every((n) => typeof n === "number")) sizes.set(path, [size[0], size[1]]);
+    if (manifest) {
+      sizes = new Map();
+      for (const [path, size] of Object.entries(manifest)) {
+        if (Array.isArray(size) && size.length === 2 && size.every((n) => typeof n === "number")) sizes.set(path, [size[0], size[1]]);
+      }
     }
-    deliver(complete, undefined);
+    deliver(complete, manifest !== null);
+    return manifest !== null;
   },
 
   getSize(path: string): [number, number] | null {

@@ -8,6 +8,8 @@ const inBrowser = typeof window !== "undefined" && typeof document !== "undefine
 let howlerLoad: Promise<HowlerModule> | null = null;
 const sounds = new Map<string, Howl>();
 let music: Howl | null = null;
+// counts the music asked for, so that music still loading when other music is asked for never starts
+let musicAsked = 0;
 let muted = false;
 
 function setUp(module: HowlerModule): HowlerModule {
@@ -33,29 +35,46 @@ function forget(url: string): void {
   sounds.delete(url);
 }
 
-/** Sounds and music by path over howler. */
+/** A player of the sound's bytes, which the loader has fetched. */
+function player(module: HowlerModule, url: string, options: { loop: boolean; onloaderror?: () => void }): Howl {
+  // the loader's object URL has no file ending to tell howler the format
+  const format = url.slice(url.lastIndexOf(".") + 1).toLowerCase();
+  return new module.Howl({ src: [Loader.getRes<string>(url)!], format: [format], ...options });
+}
+
+/** Sounds and music by path over howler; a sound that does not arrive is skipped. */
 export const SoundManager = {
   playSound(url: string): void {
-    withHowler(({ Howl }) => {
-      let sound = sounds.get(url);
-      if (!sound) {
-        sound = new Howl({ src: [Loader.formatURL(url)], onloaderror: () => forget(url) });
-        sounds.set(url, sound);
+    withHowler((module) => {
+      const sound = sounds.get(url);
+      if (sound) {
+        sound.play();
+        return;
       }
-      sound.play();
+      void Loader.load(url, (ok) => {
+        if (!ok) return;
+        if (!sounds.has(url)) sounds.set(url, player(module, url, { loop: false, onloaderror: () => forget(url) }));
+        sounds.get(url)!.play();
+      });
     });
   },
 
-  /** Starts music, replacing any that plays. */
+  /** Starts music once it has arrived, replacing any that plays. */
   playMusic(url: string, loop = true): void {
-    withHowler(({ Howl }) => {
+    const asked = ++musicAsked;
+    withHowler((module) => {
       music?.unload();
-      music = new Howl({ src: [Loader.formatURL(url)], loop });
-      music.play();
+      music = null;
+      void Loader.load(url, (ok) => {
+        if (!ok || asked !== musicAsked) return;
+        music = player(module, url, { loop });
+        music.play();
+      });
     });
   },
 
   stopMusic(): void {
+    musicAsked += 1;
     withHowler(() => {
       music?.unload();
       music = null;

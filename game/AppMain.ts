@@ -1,5 +1,6 @@
 import * as engine from "../engine/index";
 import { GameConfig } from "./GameConfig";
+import { RetryLoad } from "./RetryLoad";
 
 const { AtlasInfo, DebugPanel, Engine, ResourceVersion, Scene } = engine;
 
@@ -26,14 +27,15 @@ export class AppMain {
     if (GameConfig.debug || isDebugQuery()) DebugPanel.show();
     if (GameConfig.stat) DebugPanel.show();
     Engine.alertGlobalError = true;
-    ResourceVersion.enable("version.json", () => this.onVersionLoaded());
+    // every load maps its path through the version manifest, so nothing can load without it
+    new RetryLoad<true>((done) => ResourceVersion.enable("version.json", (ok) => done(ok || null)), () => this.onVersionLoaded());
   }
 
   onVersionLoaded(): void {
-    AtlasInfo.enable("fileconfig.json", () => this.onConfigLoaded());
+    new RetryLoad<true>((done) => AtlasInfo.enable("fileconfig.json", (ok) => done(ok || null)), () => this.onConfigLoaded());
   }
 
   onConfigLoaded(): void {
-    if (GameConfig.startScene) Scene.open(LOADING_SCENE);
+    if (GameConfig.startScene) new RetryLoad<engine.Scene>((done) => Scene.open(LOADING_SCENE, true, undefined, done));
   }
 }

@@ -1,19 +1,13 @@
-import { timer } from "../engine/index";
+import { awaitTap, withdraw } from "./panels/LoadFailureNotice";
 
-const FIRST_PAUSE_MS = 500;
-const LONGEST_PAUSE_MS = 8000;
-const TRIES_BEFORE_MESSAGE = 4;
-
-// A load that yields nothing is started again after a pause that doubles each time; after a few
-// tries the caller is told once that loading fails, and the tries go on at the longest pause.
+// A load that yields nothing, once the loader has given up its own tries, waits for the player's
+// tap on the failure notice and then starts again, until it yields its value.
 export class RetryLoad<T> {
-  private tries = 0;
   private cancelled = false;
 
   constructor(
     private readonly start: (done: (value: T | null) => void) => void,
-    private readonly loaded: (value: T) => void,
-    private readonly failing: () => void,
+    private readonly loaded: (value: T) => void = () => undefined,
     private readonly discard: (stale: T) => void = () => undefined,
   ) {
     this.attempt();
@@ -21,7 +15,7 @@ export class RetryLoad<T> {
 
   cancel(): void {
     this.cancelled = true;
-    timer.clearAll(this);
+    withdraw(this);
   }
 
   private attempt(): void {
@@ -30,13 +24,8 @@ export class RetryLoad<T> {
         if (value) this.discard(value);
         return;
       }
-      if (value) {
-        this.loaded(value);
-        return;
-      }
-      this.tries += 1;
-      if (this.tries === TRIES_BEFORE_MESSAGE) this.failing();
-      timer.once(Math.min(LONGEST_PAUSE_MS, FIRST_PAUSE_MS * 2 ** (this.tries - 1)), this, this.attempt);
+      if (value) this.loaded(value);
+      else awaitTap(this, () => this.attempt());
     });
   }
 }

@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ClassRegistry, Engine, Loader, Scene } from "../engine/index";
+import { failureNoticeShown, tapScreen } from "../test/support/failureNotice";
 import { UIManager } from "./UIManager";
 
 const hooks: string[] = [];
@@ -76,5 +77,18 @@ describe("switching panels by name", () => {
     await show("Win");
     await show("Share", false, { callback: "reward" });
     expect(hooks).toContain('opened Share {"callback":"reward"}');
+  });
+
+  it("leaves the open panels when the panel's file does not load, and opens it on a tap of the failure notice", async () => {
+    await show("Game");
+    Loader.clearRes("UIPanel/Win.json");
+    fs.renameSync(path.join(dir, "UIPanel", "Win.json"), path.join(dir, "UIPanel", "Win.away"));
+    UIManager.ShowUIPanel("Win", false);
+    await expect.poll(failureNoticeShown).toBe(true);
+    expect(openNames()).toEqual(["UIPanel/Game.scene"]);
+    fs.renameSync(path.join(dir, "UIPanel", "Win.away"), path.join(dir, "UIPanel", "Win.json"));
+    tapScreen();
+    expect(failureNoticeShown()).toBe(false);
+    await expect.poll(openNames).toEqual(["UIPanel/Game.scene", "UIPanel/Win.scene"]);
   });
 });

@@ -1,4 +1,5 @@
 import { Scene, type Box } from "../engine/index";
+import { RetryLoad } from "./RetryLoad";
 
 /** What other parts use of the race HUD. */
 export interface RaceHud {
@@ -15,8 +16,8 @@ export interface RaceHud {
 export class UIManager {
   static gameUI: RaceHud | null = null;
 
-  /** Opens "UIPanel/<name>.scene" above the open panels; unless `flag` is false, closes them first. */
+  /** Opens "UIPanel/<name>.scene" above the open panels once it has loaded; unless `flag` is false, closes them first. */
   static ShowUIPanel(name: string, flag?: boolean, param?: unknown): void {
-    Scene.open(`UIPanel/${name}.scene`, flag !== false, param);
+    new RetryLoad<Scene>((done) => Scene.open(`UIPanel/${name}.scene`, flag !== false, param, done));
   }
 }

@@ -132,6 +132,7 @@ declare global {
   }
 
   var Engine: typeof EngineLayer;
+  /** The page's script loader: scripts run one at a time in the order asked for, each after its asker; one that fails to load is asked for again. */
   function loadLib(url: string, onload?: () => void): void;
   var gtag: TagFunction | undefined;
   var gameanalytics: GameAnalyticsClient | null | undefined;

@@ -30,7 +30,15 @@ export class Box extends Sprite {
   private paintSkin(): void {
     const style = this.el?.style;
     if (!style) return;
-    const url = this._skin ? `url(${JSON.stringify(Loader.formatURL(this._skin))})` : "";
+    const skin = this._skin;
+    const arrived = !skin || Loader.getRes(skin) !== null;
+    // painted once the loader holds the picture, so that a failed request is tried again rather than left blank
+    if (!arrived) {
+      void Loader.load(skin, (ok) => {
+        if (ok && this._skin === skin) this.paintSkin();
+      });
+    }
+    const url = skin && arrived ? `url(${JSON.stringify(Loader.formatURL(skin))})` : "";
     const grid = this._sizeGrid.split(",").map((v) => Number(v.trim()));
     if (url && grid.length >= 4 && grid.slice(0, 4).every((v) => Number.isFinite(v))) {
       const [top, right, bottom, left] = grid;

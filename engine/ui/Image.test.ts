@@ -4,7 +4,7 @@ import { Button } from "./Button";
 import { Image } from "./Image";
 
 describe("an image's size", () => {
-  beforeAll(() => new Promise<void>((resolve) => AtlasInfo.enable("engine/ui/testdata/atlas.json", resolve)));
+  beforeAll(() => AtlasInfo.enable("engine/ui/testdata/atlas.json"));
 
   it.each`
     given                         | size

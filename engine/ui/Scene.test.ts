@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Loader } from "../Loader";
 import { timer } from "../Timer";
 import { Box } from "./Box";
 import { Button } from "./Button";
@@ -63,6 +64,9 @@ const bare = (runtime: string): ViewDescription => ({ type: "Scene", props: { wi
 
 describe("scenes", () => {
   let stage: Stage;
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
   beforeEach(() => {
     timer.reset();
     stage = new Stage(720, 1280);
@@ -117,6 +121,30 @@ describe("scenes", () => {
   it("refuses a runtime key that nothing registered", () => {
     expect(() => Scene.openFromData("X.scene", bare("nothing/here.ts"))).toThrow(/nothing\/here\.ts/);
     expect(Scene.openScenes).toEqual([]);
+  });
+
+  it.each`
+    opensBeforePreload | opens
+    ${false}           | ${"once its preload has ended"}
+    ${true}            | ${"while its preload goes on"}
+  `("with opensBeforePreload $opensBeforePreload opens $opens, whether or not a picture of it arrived", async ({ opensBeforePreload }: { opensBeforePreload: boolean }) => {
+    ClassRegistry.regClass("test/Covered.ts", class extends Scene {
+      static override opensBeforePreload = opensBeforePreload;
+    });
+    const file: ViewDescription = { ...bare("test/Covered.ts"), loadList: ["UIRes/btn01.png"] };
+    let endPreload = (): void => undefined;
+    vi.spyOn(Loader, "getRes").mockReturnValue(file);
+    // the scene file arrives; the picture does not
+    vi.spyOn(Loader, "load").mockImplementation((urls, complete) => {
+      if (urls === "UIPanel/Covered.json") queueMicrotask(() => complete?.(true));
+      else endPreload = () => complete?.(false);
+      return Promise.resolve(true);
+    });
+    const opened = new Promise<Scene | null>((resolve) => Scene.open("UIPanel/Covered.scene", true, undefined, resolve));
+    await vi.waitFor(() => expect(Loader.load).toHaveBeenCalledTimes(2));
+    expect(Scene.openScenes).toHaveLength(opensBeforePreload ? 1 : 0);
+    endPreload();
+    expect(await opened).toBe(Scene.openScenes[0]);
   });
 
   it("reads a .scene url from its .json file, and opens nothing when the file is missing", async () => {

@@ -6,6 +6,9 @@ import type { ViewDescription } from "./ViewDescription";
 
 /** A UI scene from a file; panel scripts extend it and are named by the file's `runtime`. */
 export class Scene extends View {
+  /** A scene that covers itself while it loads what it shows opens before its preload is in, so its own loads need not wait. */
+  static opensBeforePreload = false;
+
   url = "";
 
   /** The scenes on the stage, lowest first. */
@@ -21,8 +24,8 @@ export class Scene extends View {
   }
 
   /**
-   * Loads a scene file (".scene" is read from ".json") and what it preloads, then opens it on the stage.
-   * `complete` gets the scene, or null when the file could not be loaded.
+   * Loads a scene file (".scene" is read from ".json") and what it preloads, then opens it on the stage;
+   * what fails to preload is left out. `complete` gets the scene, or null when the file could not be loaded.
    */
   static open(url: string, closeOther = true, param?: unknown, complete?: (scene: Scene | null) => void): void {
     const file = url.replace(/\.scene$/, ".json");
@@ -37,8 +40,13 @@ export class Scene extends View {
         const scene = Scene.openFromData(url, data, closeOther, param);
         complete?.(scene);
       };
+      const Class = data.runtime ? ClassRegistry.getClass(data.runtime) : null;
+      const early = !!Class && "opensBeforePreload" in Class && Class.opensBeforePreload === true;
       if (preload.length === 0) show();
-      else Loader.load(preload, show);
+      else if (early) {
+        show();
+        void Loader.load(preload);
+      } else void Loader.load(preload, show);
     });
   }
 

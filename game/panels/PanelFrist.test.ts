@@ -1,13 +1,13 @@
 import { Object3D } from "three";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { BitmapFont, Engine, Label, Loader, Scene, timer, type ViewDescription } from "../../engine/index";
+import { BitmapFont, Engine, Loader, Scene, timer, type ViewDescription } from "../../engine/index";
+import { failureNoticeShown, tapScreen } from "../../test/support/failureNotice";
 import { GameConfig } from "../GameConfig";
 import { GameManager } from "../GameManager";
 import { UIManager } from "../UIManager";
 import { PanelFrist } from "./PanelFrist";
 
 const FRAME_MS = 100;
-const FAILURE_TEXT = "加载失败，请检查网络后重试";
 
 const LOADING_SCENE: ViewDescription = {
   type: "Scene",
@@ -49,15 +49,6 @@ function steps(panel: PanelFrist, n: number): number[] {
     shown.push(Math.round(panel.loadingImg.scaleX * 100) / 100);
   }
   return shown;
-}
-
-function texts(panel: PanelFrist): string[] {
-  const found: string[] = [];
-  for (let i = 0; i < panel.numChildren; i++) {
-    const child = panel.getChildAt(i);
-    if (child instanceof Label) found.push(child.text);
-  }
-  return found;
 }
 
 beforeAll(() => {
@@ -161,45 +152,38 @@ describe("the load chain", () => {
     await vi.waitUntil(() => panelsAsked.length > 0);
   });
 
-  it("tries a model load that yields nothing again after a growing pause and tells the player after a few tries", async () => {
+  it("keeps a model load that yields nothing from asking for the main panel, and loads it again on each tap of the failure notice", async () => {
     useFacade();
-    let failures = 5;
+    let failures = 2;
     answerModelLoads((complete) => complete(failures-- > 0 ? null : new Object3D()));
-    const panel = open();
-    await vi.waitUntil(() => prefabLoads.length > 0);
-    let toldAfter = 0;
-    for (let i = 0; i < 400 && panelsAsked.length === 0; i++) {
-      Engine.step(FRAME_MS);
-      if (!toldAfter && texts(panel).includes(FAILURE_TEXT)) toldAfter = prefabLoads.length;
-    }
-    expect(toldAfter).toBe(4);
-    const pauses = prefabLoads.slice(1).map((at, i) => at - prefabLoads[i]);
-    expect(pauses).toHaveLength(5);
-    for (let i = 1; i < pauses.length; i++) expect(pauses[i]).toBeGreaterThan(pauses[i - 1]);
-    expect(panelsAsked).toEqual(["Main"]);
-  });
-
-  it("keeps a model load that yields nothing from asking for the main panel", async () => {
-    useFacade();
-    answerModelLoads((complete) => complete(null));
     open();
-    await vi.waitUntil(() => prefabLoads.length > 0);
+    await vi.waitUntil(failureNoticeShown);
     for (let i = 0; i < 200; i++) Engine.step(FRAME_MS);
-    expect(prefabLoads.length).toBeGreaterThan(4);
-    expect(panelsAsked).toEqual([]);
+    expect([prefabLoads.length, panelsAsked]).toEqual([1, []]);
+    tapScreen();
+    await vi.waitUntil(failureNoticeShown);
+    expect([prefabLoads.length, panelsAsked]).toEqual([2, []]);
+    tapScreen();
+    await vi.waitUntil(() => panelsAsked.length > 0);
+    expect([prefabLoads.length, panelsAsked, failureNoticeShown()]).toEqual([3, ["Main"], false]);
   });
 
-  it("tells the player when the tables do not load, and loads no model", async () => {
+  it("tells the player when the tables do not load and loads no model; a tap loads them again and goes on", async () => {
     useFacade();
     answerModelLoads((complete) => complete(new Object3D()));
-    vi.spyOn(Loader, "load").mockImplementation((_urls, complete) => {
+    const load = Loader.load.bind(Loader);
+    let tableLoads = 0;
+    vi.spyOn(Loader, "load").mockImplementation((urls, complete, progress) => {
+      if (!Array.isArray(urls) || tableLoads++ > 0) return load(urls, complete, progress);
       queueMicrotask(() => complete?.(false));
       return Promise.resolve(false);
     });
-    const panel = open();
-    await vi.waitUntil(() => texts(panel).includes(FAILURE_TEXT));
-    expect(prefabLoads).toEqual([]);
-    expect(panelsAsked).toEqual([]);
+    open();
+    await vi.waitUntil(failureNoticeShown);
+    expect([prefabLoads, panelsAsked]).toEqual([[], []]);
+    tapScreen();
+    await vi.waitUntil(() => panelsAsked.length > 0);
+    expect([tableLoads, prefabLoads.length, Object.keys(GameConfig.GameLevelConfig).length]).toEqual([2, 1, 100]);
   });
 
   it("registers the two bitmap fonts as they arrive", async () => {

@@ -5,7 +5,6 @@ import { GameManager } from "../GameManager";
 import { RetryLoad } from "../RetryLoad";
 import { UIManager } from "../UIManager";
 import { UserData } from "../UserData";
-import { loadFailureNotice } from "./LoadFailureNotice";
 
 /** The facade as the loading panel uses it; some channels add a sub-package load and a monitor report. */
 interface LoadingFacade {
@@ -30,7 +29,6 @@ const TABLE_URLS = {
   MoTuo: "res/JsonDatas/MoTuo.json",
 };
 const FONTS = { font01: "Font/font01.fnt", font02: "Font/font02.fnt" };
-const FAILURE_Y = 1130;
 
 /** The loading screen: tables, saved record, fonts and the model prefab, then the main panel. */
 export class PanelFrist extends Scene {
@@ -39,6 +37,7 @@ export class PanelFrist extends Scene {
 
   loadValue = 0;
   curValue = 0;
+  private tableLoad: RetryLoad<true> | null = null;
   private modelLoad: RetryLoad<Object3D> | null = null;
 
   override onEnable(): void {
@@ -67,6 +66,7 @@ export class PanelFrist extends Scene {
 
   override onDestroy(): void {
     timer.clearAll(this);
+    this.tableLoad?.cancel();
     this.modelLoad?.cancel();
   }
 
@@ -78,12 +78,10 @@ export class PanelFrist extends Scene {
     this.loadingImg.scaleX = this.curValue;
   }
 
+  /** Loads the tables, tried again from a tap on the failure notice until all are in; then the saved record and the model. */
   LoadConfig(): void {
-    Loader.load(Object.values(TABLE_URLS), (ok) => {
-      if (!ok) {
-        this.showFailure();
-        return;
-      }
+    this.tableLoad = new RetryLoad<true>((done) => Loader.load(Object.values(TABLE_URLS), (ok) => done(ok || null)), () => {
+      this.tableLoad = null;
       GameConfig.GameLevelConfig = Loader.getRes<ConfigTable<GameLevelRow>>(TABLE_URLS.GameLevel)!;
       GameConfig.FangJuConfig = Loader.getRes<ConfigTable<FangJuRow>>(TABLE_URLS.FangJu)!;
       GameConfig.WuQiConfig = Loader.getRes<ConfigTable<WuQiRow>>(TABLE_URLS.WuQi)!;
@@ -95,7 +93,7 @@ export class PanelFrist extends Scene {
     });
   }
 
-  /** Loads the model prefab, the bar following its progress; a load that yields nothing is tried again after a growing pause. */
+  /** Loads the model prefab, the bar following its progress; a load that yields nothing is tried again from a tap on the failure notice. */
   LoadModels(): void {
     this.modelLoad = new RetryLoad<Object3D>(
       (done) =>
@@ -107,7 +105,6 @@ export class PanelFrist extends Scene {
         GameManager.models = root;
         this.StartGame();
       },
-      () => this.showFailure(),
     );
   }
 
@@ -116,10 +113,5 @@ export class PanelFrist extends Scene {
     UIManager.ShowUIPanel("Main");
     SdkUtil.ReportMonitor?.(1);
     SdkUtil.TDEvent("游戏进度进入主界面");
-  }
-
-  // Stays on the loading screen; a model load that arrives later still hands over.
-  private showFailure(): void {
-    this.addChild(loadFailureNotice(FAILURE_Y));
   }
 }

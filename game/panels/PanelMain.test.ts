@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Engine, Label, Loader, LocalStorage, getComponent, isDestroyed, timer } from "../../engine/index";
+import { Engine, Loader, LocalStorage, getComponent, isDestroyed } from "../../engine/index";
+import { failureNoticeShown, tapScreen } from "../../test/support/failureNotice";
 import { GameManager } from "../GameManager";
 import { LevelManager } from "../level/LevelManager";
 import { UIManager } from "../UIManager";
@@ -7,9 +8,6 @@ import { UserData, type SavedRecord } from "../UserData";
 import { PanelMain } from "./PanelMain";
 import { PanelSelectMoTuo } from "./PanelSelectMoTuo";
 import { atMain, drawing, inLevelScene, installHost, opened, panel, startGame, steps, stored, tap, until, type Host } from "./panelTestKit";
-
-// long enough for five failed loads and their pauses
-const RETRY_FRAMES = 60 * 30;
 
 let host: Host;
 
@@ -230,37 +228,38 @@ describe("the level scene", () => {
     expect(GameManager.curLevelManager!.levelConfig.id).toBe(2);
   });
 
-  it("that fails to load is asked for again after growing pauses; the player is told once", async () => {
+  it("that fails to load leaves the cover up under the failure notice, whose tap loads it again", async () => {
     host = installHost();
     await startGame();
-    const tries: number[] = [];
+    let tries = 0;
     const load = Loader.loadScene3D.bind(Loader);
     vi.spyOn(Loader, "loadScene3D").mockImplementation((url, complete, progress) => {
-      tries.push(timer.currTimer);
-      if (tries.length <= 5) {
-        complete?.(null);
-        return Promise.resolve(null);
-      }
-      return load(url, complete, progress);
+      if (++tries > 1) return load(url, complete, progress);
+      complete?.(null);
+      return Promise.resolve(null);
     });
     UIManager.ShowUIPanel("Main");
     const main = await opened(PanelMain);
-    const notices = (): string[] => {
-      const texts: string[] = [];
-      for (let i = 0; i < main.JiaZaiPanel.numChildren; i++) {
-        const child = main.JiaZaiPanel.getChildAt(i);
-        if (child instanceof Label) texts.push(child.text);
-      }
-      return texts;
-    };
-    for (let frame = 0; frame < RETRY_FRAMES && tries.length < 6; frame++) steps(1);
-    expect(main.JiaZaiPanel.visible).toBe(true);
-    expect(notices()).toContain("加载失败，请检查网络后重试");
+    await until(failureNoticeShown);
+    steps(600);
+    expect([tries, main.JiaZaiPanel.visible, GameManager.curScene]).toEqual([1, true, null]);
+    tapScreen();
     await until(() => !main.JiaZaiPanel.visible);
-    const pauses = tries.slice(1).map((t, i) => t - tries[i]);
-    for (let i = 1; i < pauses.length; i++) expect(pauses[i]).toBeGreaterThan(pauses[i - 1]);
-    expect(notices()).not.toContain("加载失败，请检查网络后重试");
-    expect(GameManager.curScene).not.toBeNull();
+    expect([tries, failureNoticeShown(), GameManager.curScene?.url]).toEqual([2, false, "res/Scene/Conventional/Level1.ls"]);
+  });
+
+  it("is asked for while the panel's own pictures are still on their way", async () => {
+    host = installHost();
+    await startGame();
+    const load = Loader.load.bind(Loader);
+    // the pictures never arrive
+    vi.spyOn(Loader, "load").mockImplementation((urls, complete, progress) =>
+      Array.isArray(urls) ? new Promise<boolean>(() => undefined) : load(urls, complete, progress),
+    );
+    UIManager.ShowUIPanel("Main");
+    const main = await opened(PanelMain);
+    await until(() => !main.JiaZaiPanel.visible);
+    expect(GameManager.curScene?.url).toBe("res/Scene/Conventional/Level1.ls");
   });
 });
 

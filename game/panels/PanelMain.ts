@@ -24,7 +24,6 @@ import { RetryLoad } from "../RetryLoad";
 import { UIManager } from "../UIManager";
 import { UserData } from "../UserData";
 import { isDebugQuery } from "../AppMain";
-import { loadFailureNotice } from "./LoadFailureNotice";
 
 // the finger hint's place for a draw below 50, and for any other draw
 const GUIDE_LOW_DRAW_X = 540;
@@ -33,7 +32,6 @@ const GUIDE_SPLIT = 50;
 const FIRST_LEVEL = 1;
 const LAST_LEVEL = 100;
 const CLEAR_SKY = 1;
-const FAILURE_Y = 900;
 
 // Anything left pointing into a destroyed level scene would keep the whole scene alive.
 function forgetLevelScene(): void {
@@ -58,6 +56,9 @@ interface UpgradeMarks {
 // The home screen: the coming level's scene behind the UI, gold, level, upgrades, the next-weapon
 // tip and the tap that starts a ride.
 export class PanelMain extends Scene {
+  // the cover shows the loading screen's pictures, already in, while the level scene and the panel's own pictures load together
+  static override opensBeforePreload = true;
+
   declare bj: UINode;
   declare ZSNum: Label;
   declare gqPanel: Image;
@@ -91,7 +92,6 @@ export class PanelMain extends Scene {
 
   effectUp: Object3D | null = null;
   private sceneLoad: RetryLoad<Scene3D> | null = null;
-  private failureNotice: Label | null = null;
 
   override onEnable(): void {
     GameManager.curSelectLevel = UserData.GetUserData("GuanQia");
@@ -167,7 +167,6 @@ export class PanelMain extends Scene {
     this.sceneLoad = new RetryLoad<Scene3D>(
       (done) => Loader.loadScene3D(url, done),
       (scene) => this.onSceneLoaded(scene),
-      () => this.showLoadFailure(),
       (stale) => stale.destroy(),
     );
   }
@@ -186,14 +185,7 @@ export class PanelMain extends Scene {
     setClearColor(camera, 0, 0, 0, 0);
     // the shaders compile behind the cover, so the first frames of the level do not stall
     Renderer.compile(scene, camera);
-    this.failureNotice?.destroy();
-    this.failureNotice = null;
     this.JiaZaiPanel.visible = false;
-  }
-
-  // Stays on the cover until the scene is in.
-  private showLoadFailure(): void {
-    this.failureNotice ??= this.JiaZaiPanel.addChild(loadFailureNotice(FAILURE_Y));
   }
 
   private onStart(): void {

@@ -1,5 +1,6 @@
 // The built page in headless Chromium on 127.0.0.1: time from navigation to an interactive main
-// panel, the bytes transferred and decoded until then, and the draw calls per frame during a ride.
+// panel and to the first frame drawn with it, the bytes transferred and decoded until then, and the
+// draw calls per frame during a ride.
 import { spawnSync } from "node:child_process";
 import { launch, serveDist } from "../../test/browser/page";
 import { startFinger, tapVar, waitForPanel } from "../../test/browser/driver";
@@ -7,12 +8,48 @@ import { startFinger, tapVar, waitForPanel } from "../../test/browser/driver";
 const RIDE_SAMPLE_MS = 8000;
 const SAMPLES = 40;
 
+/** Wall-clock times, in ms since 1970, at which the page saw its main panel interactive and then drawn. */
+interface MainPanelTimes {
+  interactive?: number;
+  drawn?: number;
+}
+
+// Looks every animation frame from navigation on: the main panel is interactive once its level
+// manager is in and no other panel is open; it is drawn once the renderer has drawn a frame since.
+function watchMainPanel(): void {
+  const w = window as unknown as {
+    Engine?: { Scene: { openScenes: { url: string }[] }; Renderer: { stats: { frames: number } } };
+    GameManager?: { curLevelManager: unknown };
+    mainPanelTimes: MainPanelTimes;
+  };
+  const times: MainPanelTimes = {};
+  w.mainPanelTimes = times;
+  let framesWhenInteractive = 0;
+  const look = (): void => {
+    const engine = w.Engine;
+    const now = performance.timeOrigin + performance.now();
+    if (engine && times.interactive === undefined) {
+      const open = engine.Scene.openScenes;
+      if (w.GameManager?.curLevelManager && open.length === 1 && open[0].url === "UIPanel/Main.scene") {
+        times.interactive = now;
+        framesWhenInteractive = engine.Renderer.stats.frames;
+      }
+    } else if (engine && engine.Renderer.stats.frames > framesWhenInteractive) {
+      times.drawn = now;
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
 if (spawnSync("node", ["tools/build.mjs"], { stdio: "inherit" }).status !== 0) process.exit(1);
 const served = await serveDist();
 const browser = await launch();
 const context = await browser.newContext({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 1, hasTouch: true });
 // tsx names functions through a helper that code sent into the page does not have
 await context.addInitScript({ content: "window.__name = (f) => f;" });
+await context.addInitScript(watchMainPanel);
 const page = await context.newPage();
 // bytes on the wire (compressed where the server compresses) and bytes the page decodes
 let transferred = 0;
@@ -36,11 +73,14 @@ await page.waitForFunction(() => {
   const g = window as unknown as { GameManager: { curLevelManager: unknown }; Engine: { Scene: { openScenes: { url: string }[] } } };
   return !!g.GameManager.curLevelManager && g.Engine.Scene.openScenes.length === 1;
 }, undefined, { timeout: 60000, polling: 20 });
-const interactiveMs = Date.now() - started;
 counting = false;
+await page.waitForFunction(() => (window as unknown as { mainPanelTimes: MainPanelTimes }).mainPanelTimes.drawn !== undefined, undefined, { timeout: 60000 });
+const times = await page.evaluate(() => (window as unknown as { mainPanelTimes: Required<MainPanelTimes> }).mainPanelTimes);
+const interactiveMs = Math.round(times.interactive - started);
+const drawnMs = Math.round(times.drawn - started);
 await Promise.all(counted);
 const kib = (n: number): string => `${(n / 1024).toFixed(0)} KiB`;
-console.log(`page: interactive main panel ${interactiveMs} ms after navigation; until then ${kib(transferred)} transferred, ${kib(decoded)} decoded`);
+console.log(`page: interactive main panel ${interactiveMs} ms after navigation, first frame drawn with it at ${drawnMs} ms; until then ${kib(transferred)} transferred, ${kib(decoded)} decoded`);
 
 await tapVar(page, "Main", "bj");
 await waitForPanel(page, "SelectMoTuo");
