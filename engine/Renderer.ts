@@ -31,6 +31,22 @@ export interface RenderStats {
 }
 
 const _size = new Vector2();
+/** Large enough that the browser backs the scratch canvas as it backs a live view's canvas. */
+const COPY_WARM_UP_SIZE = 256;
+let copyWarmedUp = false;
+
+// The first copy from the main canvas into a 2D canvas sets the browser's copy path up, which takes
+// long; done once behind a cover, not in the first frame of a live view.
+function warmUpCopy(source: HTMLCanvasElement): void {
+  if (copyWarmedUp) return;
+  copyWarmedUp = true;
+  const scratch = document.createElement("canvas");
+  scratch.width = COPY_WARM_UP_SIZE;
+  scratch.height = COPY_WARM_UP_SIZE;
+  scratch.getContext("2d")?.drawImage(source, 0, 0, 1, 1, 0, 0, 1, 1);
+  scratch.width = 0;
+  scratch.height = 0;
+}
 
 /**
  * A picture a camera draws for the UI; its 2D `canvas` (browser only) is what a UI sprite shows.
@@ -242,8 +258,9 @@ export const Renderer = {
 
   /**
    * Links every shader program that drawing `roots` (their hidden nodes too) on the canvas under the
-   * lights and fog of `scene` needs, lets the GPU finish them and draws a frame with what the stage
-   * holds. Resolves after that frame: from then on no frame waits on a shader of `roots`.
+   * lights and fog of `scene` needs, lets the GPU finish them, draws a frame with what the stage holds
+   * and readies the copy into render textures. Resolves after that frame: from then on no frame waits
+   * on a shader of `roots`.
    */
   warmUp(scene: Scene3D, camera: Camera, roots: readonly Object3D[]): Promise<void> {
     const r = renderer;
@@ -254,6 +271,7 @@ export const Renderer = {
       // a program's first use waits for its link and reads its uniforms; here rather than in a later frame
       for (const program of r.info.programs ?? []) program.getUniforms();
       drawFrame();
+      warmUpCopy(r.domElement);
     });
   },
 
