@@ -160,6 +160,7 @@ function countPrograms(r: WebGLRenderer): void {
     stats.programs += 1;
   }
 }
+
 const canvasCameras: PerspectiveCamera[] = [];
 const targetCameras: PerspectiveCamera[] = [];
 

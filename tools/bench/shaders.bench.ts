@@ -1,7 +1,7 @@
 // The built page in headless Chromium, a few fresh loads of level 5 (a boss level): the first frame
 // after the main panel's cover lifts, the long frames early in the ride, the shader programs linked
 // after the cover lifted through the whole ride, and the main thread's time per frame on the main
-// panel and with the motorbike offer open.
+// panel and with the motorbike offer open, and the offer's opening frames.
 //
 // Main-thread time per frame is the browser's own count of main-thread task time (the DevTools
 // protocol's Performance.getMetrics "TaskDuration": script, style, layout, paint and GPU calls
@@ -19,6 +19,8 @@ const SAMPLE_FRAMES = 60;
 const SETTLE_FRAMES = 10;
 const EARLY_RIDE_MS = 6000;
 const LONG_FRAME_MS = 50;
+// the offer's opening frames, which set its live view up
+const OPENING_FRAMES = 5;
 const RIDE_MS = 240000;
 
 interface Stretch {
@@ -32,6 +34,7 @@ interface Run {
   earlyLong: number[];
   programsAfter: number;
   programsAtLift: number;
+  offerOpeningMs: number;
   main: Stretch;
   offer: Stretch;
 }
@@ -97,6 +100,7 @@ async function run(context: BrowserContext): Promise<Run> {
     earlyLong: early.filter((s) => s[1] > LONG_FRAME_MS).map((s) => s[1]),
     programsAfter: record.programs - record.programsAtLift,
     programsAtLift: record.programsAtLift,
+    offerOpeningMs: Math.max(...record.steps.filter((s) => s[2] === "SelectMoTuo").slice(0, OPENING_FRAMES).map((s) => s[1])),
     main,
     offer,
   };
@@ -122,6 +126,7 @@ for (let i = 0; i < RUNS; i++) {
     `shaders run ${i + 1}: first main-panel frame ${r.firstMainMs.toFixed(1)} ms (median main frame ${r.mainMedianStepMs.toFixed(1)} ms); ` +
       `${r.earlyLong.length} frames over ${LONG_FRAME_MS} ms in the ride's first ${EARLY_RIDE_MS / 1000} s [${r.earlyLong.map((v) => v.toFixed(0)).join(", ")}]; ` +
       `${r.programsAtLift} programs at the cover's lift, ${r.programsAfter} linked after it through the ride of level ${LEVEL}; ` +
+      `longest of the offer's first ${OPENING_FRAMES} frames ${r.offerOpeningMs.toFixed(1)} ms; ` +
       `main thread per frame: main panel ${r.main.taskMs.toFixed(2)} ms, offer ${r.offer.taskMs.toFixed(2)} ms; ` +
       `engine step: main ${r.main.stepMs.toFixed(2)} ms, offer ${r.offer.stepMs.toFixed(2)} ms`,
   );
@@ -129,6 +134,7 @@ for (let i = 0; i < RUNS; i++) {
 console.log(`shaders: ${spread("first main-panel frame ÷ median main frame:", runs.map((r) => r.firstMainMs / r.mainMedianStepMs))}`);
 console.log(`shaders: ${spread("frames over 50 ms early in the ride:", runs.map((r) => r.earlyLong.length), 0)}`);
 console.log(`shaders: ${spread("programs linked after the cover lifted:", runs.map((r) => r.programsAfter), 0)}`);
+console.log(`shaders: ${spread("longest of the offer's first frames ÷ median main frame:", runs.map((r) => r.offerOpeningMs / r.mainMedianStepMs))}`);
 console.log(`shaders: ${spread("main-thread time per frame, offer ÷ main panel:", runs.map((r) => r.offer.taskMs / r.main.taskMs), 2)}`);
 console.log(`shaders: ${spread("engine step time per frame, offer ÷ main panel:", runs.map((r) => r.offer.stepMs / r.main.stepMs), 2)}`);
 await browser.close();
