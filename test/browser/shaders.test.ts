@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { frameRecord, recordFrames, rideToWin, startFinger, stopFinger, tapVar, waitForPanel } from "./driver";
+import { frameRecord, recordFrames, rideToWin, startFinger, stopFinger, stepsUnder, tapVar, waitForPanel } from "./driver";
 import { launch, serveDist, type Served } from "./page";
 
 const RIDE_MS = 240000;
@@ -10,17 +10,6 @@ const SHOWN_FRAMES = 10;
 
 interface Timer {
   Engine: { timer: { scale: number } };
-}
-
-function framesUnder(page: Page, panel: string): Promise<unknown> {
-  return page.waitForFunction(
-    ([name, count]) => {
-      const steps = (window as unknown as { frameRecord: { steps: [number, number, string][] } }).frameRecord.steps;
-      return steps.filter((s) => s[2] === name).length >= count;
-    },
-    [panel, SHOWN_FRAMES] as const,
-    { timeout: RIDE_MS, polling: 50 },
-  );
 }
 
 let served: Served;
@@ -44,12 +33,12 @@ describe("shader programs in the built page", () => {
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     await page.goto(`${served.origin}/index.html`);
-    await framesUnder(page, "Main");
+    await stepsUnder(page, "Main", SHOWN_FRAMES);
     const atLift = (await frameRecord(page)).programsAtLift;
 
     await tapVar(page, "Main", "bj");
     await waitForPanel(page, "SelectMoTuo");
-    await framesUnder(page, "SelectMoTuo");
+    await stepsUnder(page, "SelectMoTuo", SHOWN_FRAMES);
     // taken, so the ride is on an offered bike and rider
     await tapVar(page, "SelectMoTuo", "getBtn");
     await waitForPanel(page, "Game");
@@ -62,7 +51,7 @@ describe("shader programs in the built page", () => {
 
     await rideToWin(page, RIDE_MS);
     await stopFinger(page);
-    await framesUnder(page, "Win");
+    await stepsUnder(page, "Win", SHOWN_FRAMES);
     const end = await frameRecord(page);
     expect(atLift).toBeGreaterThan(0);
     expect(end.programs - atLift).toBe(0);

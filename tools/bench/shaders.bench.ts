@@ -9,7 +9,7 @@
 // own time, from marks around every step, is printed beside it.
 import { spawnSync } from "node:child_process";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
-import { frameRecord, recordFrames, rideToWin, startFinger, stopFinger, tapVar, waitForPanel } from "../../test/browser/driver";
+import { frameRecord, recordFrames, rideToWin, startFinger, stepsUnder, stopFinger, tapVar, waitForPanel } from "../../test/browser/driver";
 import { launch, serveDist } from "../../test/browser/page";
 
 const RUNS = 3;
@@ -46,14 +46,6 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
 
 function drawnFrames(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { Engine: { Renderer: { stats: { frames: number } } } }).Engine.Renderer.stats.frames);
-}
-
-function stepsUnder(page: Page, panel: string, count: number): Promise<unknown> {
-  return page.waitForFunction(
-    ([name, n]) => (window as unknown as { frameRecord: { steps: [number, number, string][] } }).frameRecord.steps.filter((s) => s[2] === name).length >= n,
-    [panel, count] as const,
-    { timeout: RIDE_MS, polling: 20 },
-  );
 }
 
 // Main-thread task time and engine-step time per frame over the next frames under the panel.
