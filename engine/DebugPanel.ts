@@ -13,7 +13,7 @@ function refresh(): void {
   const fps = now > lastTime ? ((s.frames - lastFrames) * 1000) / (now - lastTime) : 0;
   lastFrames = s.frames;
   lastTime = now;
-  panel.textContent = `fps ${fps.toFixed(0)}\ndraw calls ${s.drawCalls}\ntriangles ${s.triangles}\ngeometries ${s.geometries}\ntextures ${s.textures}`;
+  panel.textContent = `fps ${fps.toFixed(0)}\ndraw calls ${s.drawCalls}\ntriangles ${s.triangles}\ngeometries ${s.geometries}\ntextures ${s.textures}\nprograms ${s.programs}`;
 }
 
 /** Frames per second and the renderer's figures in a corner overlay (browser only). */

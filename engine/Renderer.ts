@@ -1,5 +1,5 @@
-import { Color, RGBAFormat, SRGBColorSpace, UnsignedByteType, Vector3, WebGLRenderTarget, WebGLRenderer } from "three";
-import type { Camera, Object3D, PerspectiveCamera, Scene } from "three";
+import { Color, SRGBColorSpace, Vector2, Vector3, WebGLRenderer } from "three";
+import type { Camera, Object3D, PerspectiveCamera } from "three";
 import { Engine } from "./Engine";
 import { addLiveHook, isActive } from "./Node3D";
 import type { Scene3D } from "./Scene3D";
@@ -26,59 +26,85 @@ export interface RenderStats {
   triangles: number;
   geometries: number;
   textures: number;
+  /** Shader programs linked since the page opened. */
+  programs: number;
 }
 
-// 8-bit linear to 8-bit sRGB: render targets hold linear colour, a 2D canvas shows sRGB
-const TO_SRGB = new Uint8Array(256);
-for (let i = 0; i < 256; i++) {
-  const c = i / 255;
-  TO_SRGB[i] = Math.round(255 * (c <= 0.0031308 ? c * 12.92 : 1.055 * c ** (1 / 2.4) - 0.055));
+const _size = new Vector2();
+/** Large enough that the browser backs the scratch canvas as it backs a live view's canvas. */
+const COPY_WARM_UP_SIZE = 256;
+let copyWarmedUp = false;
+
+// The first copy from the main canvas into a 2D canvas sets the browser's copy path up, which takes
+// long; done once behind a cover, not in the first frame of a live view.
+function warmUpCopy(source: HTMLCanvasElement): void {
+  if (copyWarmedUp) return;
+  copyWarmedUp = true;
+  const scratch = document.createElement("canvas");
+  scratch.width = COPY_WARM_UP_SIZE;
+  scratch.height = COPY_WARM_UP_SIZE;
+  scratch.getContext("2d")?.drawImage(source, 0, 0, 1, 1, 0, 0, 1, 1);
+  scratch.width = 0;
+  scratch.height = 0;
 }
 
-/** A picture a camera draws into; its 2D `canvas` copy (browser only) is what a UI sprite shows. */
+/**
+ * A picture a camera draws for the UI; its 2D `canvas` (browser only) is what a UI sprite shows.
+ * The camera draws into a corner of the main canvas, which is copied into `canvas` on the GPU (no
+ * read-back to script) and cleared before the views on the canvas are drawn.
+ */
 export class RenderTexture {
-  readonly target: WebGLRenderTarget;
   readonly canvas: HTMLCanvasElement | null = null;
-  private readonly pixels: Uint8Array;
-  private readonly image: ImageData | null = null;
   private readonly context: CanvasRenderingContext2D | null = null;
+  // the corner in device pixels: the picture's size, shrunk to fit a smaller canvas
+  private cornerWidth = 0;
+  private cornerHeight = 0;
 
   constructor(
     readonly width: number,
     readonly height: number,
   ) {
-    this.target = new WebGLRenderTarget(width, height, { format: RGBAFormat, type: UnsignedByteType, depthBuffer: true });
-    this.pixels = new Uint8Array(width * height * 4);
     if (typeof document === "undefined") return;
     this.canvas = document.createElement("canvas");
     this.canvas.width = width;
     this.canvas.height = height;
     this.context = this.canvas.getContext("2d");
-    this.image = this.context?.createImageData(width, height) ?? null;
+    // each copy replaces the whole picture, transparent parts included
+    if (this.context) this.context.globalCompositeOperation = "copy";
   }
 
-  /** Copies the drawn picture into the 2D canvas, top row first. */
-  copyToCanvas(renderer: WebGLRenderer): void {
-    if (!this.context || !this.image || !this.canvas?.isConnected) return;
-    renderer.readRenderTargetPixels(this.target, 0, 0, this.width, this.height, this.pixels);
-    const src = this.pixels;
-    const dst = this.image.data;
-    const rowBytes = this.width * 4;
-    for (let y = 0; y < this.height; y++) {
-      let s = (this.height - 1 - y) * rowBytes;
-      let d = y * rowBytes;
-      for (let x = 0; x < this.width; x++, s += 4, d += 4) {
-        dst[d] = TO_SRGB[src[s]];
-        dst[d + 1] = TO_SRGB[src[s + 1]];
-        dst[d + 2] = TO_SRGB[src[s + 2]];
-        dst[d + 3] = src[s + 3];
-      }
+  /** The next draw goes to the canvas's bottom-left corner only. */
+  begin(renderer: WebGLRenderer): void {
+    renderer.getDrawingBufferSize(_size);
+    const fit = Math.min(1, _size.x / this.width, _size.y / this.height);
+    this.cornerWidth = Math.floor(this.width * fit);
+    this.cornerHeight = Math.floor(this.height * fit);
+    const ratio = renderer.getPixelRatio();
+    renderer.setViewport(0, 0, this.cornerWidth / ratio, this.cornerHeight / ratio);
+    renderer.setScissor(0, 0, this.cornerWidth / ratio, this.cornerHeight / ratio);
+    renderer.setScissorTest(true);
+  }
+
+  /** Copies the corner into `canvas`, clears it and gives the whole canvas back. */
+  end(renderer: WebGLRenderer): void {
+    const source = renderer.domElement;
+    if (this.context && this.canvas?.isConnected) {
+      const top = source.height - this.cornerHeight;
+      this.context.drawImage(source, 0, top, this.cornerWidth, this.cornerHeight, 0, 0, this.width, this.height);
     }
-    this.context.putImageData(this.image, 0, 0);
+    renderer.setClearColor(0x000000, 0);
+    renderer.clear();
+    renderer.setScissorTest(false);
+    renderer.getSize(_size);
+    renderer.setViewport(0, 0, _size.x, _size.y);
+    renderer.setScissor(0, 0, _size.x, _size.y);
   }
 
+  /** Lets the 2D canvas's pixels go. */
   dispose(): void {
-    this.target.dispose();
+    if (!this.canvas) return;
+    this.canvas.width = 0;
+    this.canvas.height = 0;
   }
 }
 
@@ -122,7 +148,19 @@ export function worldToDesign<T extends { x: number; y: number }>(camera: Camera
 }
 
 let renderer: WebGLRenderer | null = null;
-const stats: RenderStats = { frames: 0, drawCalls: 0, triangles: 0, geometries: 0, textures: 0 };
+const stats: RenderStats = { frames: 0, drawCalls: 0, triangles: 0, geometries: 0, textures: 0, programs: 0 };
+const countedPrograms = new WeakSet<object>();
+
+function countPrograms(r: WebGLRenderer): void {
+  const programs = r.info.programs;
+  if (!programs) return;
+  for (let i = 0; i < programs.length; i++) {
+    if (countedPrograms.has(programs[i])) continue;
+    countedPrograms.add(programs[i]);
+    stats.programs += 1;
+  }
+}
+
 const canvasCameras: PerspectiveCamera[] = [];
 const targetCameras: PerspectiveCamera[] = [];
 
@@ -143,7 +181,6 @@ function fitAspect(camera: PerspectiveCamera, aspect: number): void {
 function drawWithCamera(r: WebGLRenderer, scene: Scene3D, camera: PerspectiveCamera): void {
   const s = settingsOf(camera);
   const target = s.target;
-  r.setRenderTarget(target ? target.target : null);
   fitAspect(camera, target ? target.width / target.height : r.domElement.width / r.domElement.height);
   r.setClearColor(s.clearColor, s.clearAlpha);
   r.autoClear = s.clearFlag <= CLEAR_DEPTH;
@@ -151,9 +188,10 @@ function drawWithCamera(r: WebGLRenderer, scene: Scene3D, camera: PerspectiveCam
   // only the sky flag draws the scene's background
   const background = scene.background;
   if (s.clearFlag !== CLEAR_SKY) scene.background = null;
+  target?.begin(r);
   r.render(scene, camera);
   scene.background = background;
-  if (target) target.copyToCanvas(r);
+  target?.end(r);
 }
 
 function drawFrame(): void {
@@ -180,6 +218,7 @@ function drawFrame(): void {
   stats.triangles = r.info.render.triangles;
   stats.geometries = r.info.memory.geometries;
   stats.textures = r.info.memory.textures;
+  countPrograms(r);
 }
 
 function fitCanvas(): void {
@@ -218,9 +257,23 @@ export const Renderer = {
     Engine.renderHook = drawFrame;
   },
 
-  /** Compiles the shaders a scene needs, so its first frame does not stall. */
-  compile(scene: Scene, camera: Camera): void {
-    renderer?.compile(scene, camera);
+  /**
+   * Links every shader program that drawing `roots` (their hidden nodes too) on the canvas under the
+   * lights and fog of `scene` needs, lets the GPU finish them, draws a frame with what the stage holds
+   * and readies the copy into render textures. Resolves after that frame: from then on no frame waits
+   * on a shader of `roots`.
+   */
+  warmUp(scene: Scene3D, camera: Camera, roots: readonly Object3D[]): Promise<void> {
+    const r = renderer;
+    if (!r) return Promise.resolve();
+    const compiled = roots.map((root) => r.compileAsync(root, camera, scene));
+    countPrograms(r);
+    return Promise.all(compiled).then(() => {
+      // a program's first use waits for its link and reads its uniforms; here rather than in a later frame
+      for (const program of r.info.programs ?? []) program.getUniforms();
+      drawFrame();
+      warmUpCopy(r.domElement);
+    });
   },
 
   get stats(): Readonly<RenderStats> {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Engine, Loader, LocalStorage, getComponent, isDestroyed } from "../../engine/index";
+import { Engine, Loader, LocalStorage, Renderer, getComponent, isDestroyed } from "../../engine/index";
 import { failureNoticeShown, tapScreen } from "../../test/support/failureNotice";
 import { GameManager } from "../GameManager";
 import { LevelManager } from "../level/LevelManager";
@@ -187,6 +187,20 @@ describe("the ride-start tap", () => {
     main.bj.event("click");
     expect(host.calls).not.toContain("ShowUIPanel(SelectMoTuo)");
     arrive();
+    await until(() => !main.JiaZaiPanel.visible);
+    tap(main.bj);
+    expect(host.calls).toContain("ShowUIPanel(SelectMoTuo)");
+  });
+
+  it("does nothing while the cover waits for the shader warm-up, and starts the ride once it lifts", async () => {
+    const warming: (() => void)[] = [];
+    const warmUp = vi.spyOn(Renderer, "warmUp").mockImplementation(() => new Promise<void>((resolve) => warming.push(resolve)));
+    const main = await openMain();
+    await until(() => GameManager.curScene !== null && warmUp.mock.calls.length > 0);
+    expect(main.JiaZaiPanel.visible).toBe(true);
+    tap(main.bj);
+    expect(host.calls).not.toContain("ShowUIPanel(SelectMoTuo)");
+    for (const done of warming) done();
     await until(() => !main.JiaZaiPanel.visible);
     tap(main.bj);
     expect(host.calls).toContain("ShowUIPanel(SelectMoTuo)");

@@ -3,7 +3,6 @@ import {
   Engine,
   Loader,
   LocalStorage,
-  Renderer,
   Scene,
   addComponent,
   childByName,
@@ -20,6 +19,7 @@ import {
 import { GameConfig } from "../GameConfig";
 import { GameManager } from "../GameManager";
 import { LevelManager } from "../level/LevelManager";
+import { warmUpLevel } from "../level/LevelWarmUp";
 import { RetryLoad } from "../RetryLoad";
 import { UIManager } from "../UIManager";
 import { UserData } from "../UserData";
@@ -183,13 +183,14 @@ export class PanelMain extends Scene {
     addComponent(rig, LevelManager);
     setClearFlag(camera, CLEAR_SKY);
     setClearColor(camera, 0, 0, 0, 0);
-    // the shaders compile behind the cover, so the first frames of the level do not stall
-    Renderer.compile(scene, camera);
-    this.JiaZaiPanel.visible = false;
+    // the cover stays until every shader of the ride is linked, so no frame after it stalls on one
+    void warmUpLevel(scene, camera).then(() => {
+      if (!this.destroyed && GameManager.curScene === scene) this.JiaZaiPanel.visible = false;
+    });
   }
 
   private onStart(): void {
-    if (!GameManager.curScene) return;
+    if (!GameManager.curScene || this.JiaZaiPanel.visible) return;
     this.destroy();
     UIManager.ShowUIPanel("SelectMoTuo");
     SdkUtil.TDGuanQia(1, GameManager.curSelectLevel);

@@ -1,6 +1,6 @@
 // Drives the built game in the page as a player would: taps on panel controls and a finger on
 // the race HUD, all through pointer events on the stage, on a page whose clock the test runs.
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { FRAME_MS, LOAD_MS, runFrames, until } from "./page";
 
 /** Frames between two looks at a ride. */
@@ -157,4 +157,69 @@ export async function rideToWin(page: Page, limitMs: number): Promise<number> {
     await tapVar(page, "Fail", "GetBtn");
     revives += 1;
   }
+}
+
+/** Each engine step of the page: when it began, how long it took and the topmost panel's name. */
+export interface FrameRecord {
+  steps: [number, number, string][];
+  /** The index of the first step after the main panel's cover lifted, or -1. */
+  liftStep: number;
+  /** The renderer's count of linked shader programs as that step began. */
+  programsAtLift: number;
+}
+
+interface RecordedGlobals {
+  Engine?: {
+    Engine: { step(delta: number): void };
+    Renderer: { stats: { programs: number } };
+    Scene: { openScenes: { url: string; JiaZaiPanel?: { visible: boolean } }[] };
+  };
+  frameRecord: FrameRecord;
+}
+
+// Times every engine step of the context's pages from the start, and notes the first one after the
+// main panel's cover lifted.
+export async function recordFrames(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as RecordedGlobals;
+    const record: FrameRecord = { steps: [], liftStep: -1, programsAtLift: -1 };
+    w.frameRecord = record;
+    const wrap = (): void => {
+      const engine = w.Engine;
+      if (!engine) {
+        requestAnimationFrame(wrap);
+        return;
+      }
+      const step = engine.Engine.step.bind(engine.Engine);
+      engine.Engine.step = (delta: number): void => {
+        const open = engine.Scene.openScenes;
+        const main = open.find((s) => s.url === "UIPanel/Main.scene");
+        if (record.liftStep < 0 && main?.JiaZaiPanel?.visible === false) {
+          record.liftStep = record.steps.length;
+          record.programsAtLift = engine.Renderer.stats.programs;
+        }
+        const top = open[open.length - 1]?.url.replace(/^UIPanel\/|\.scene$/g, "") ?? "";
+        const start = performance.now();
+        step(delta);
+        record.steps.push([start, performance.now() - start, top]);
+      };
+    };
+    wrap();
+  });
+}
+
+export async function frameRecord(page: Page): Promise<FrameRecord & { programs: number }> {
+  return page.evaluate(() => {
+    const w = window as unknown as RecordedGlobals;
+    return { ...w.frameRecord, programs: w.Engine!.Renderer.stats.programs };
+  });
+}
+
+// Waits until the page has run `count` engine steps under that topmost panel.
+export async function stepsUnder(page: Page, panel: string, count: number, timeout = 240000): Promise<void> {
+  await page.waitForFunction(
+    ([name, n]) => (window as unknown as RecordedGlobals).frameRecord.steps.filter((s) => s[2] === name).length >= n,
+    [panel, count] as const,
+    { timeout, polling: 20 },
+  );
 }
