@@ -141,7 +141,7 @@ function litFacesProgramKey(): string {
   return "curved-world-lit-faces";
 }
 
-/** Flat-shaded, no metal, full roughness and no texture: the standard material that flat faces lit by their vertices draw exactly. */
+/** Flat-shaded, no metal, full roughness and no texture: a standard material whose look its vertices can work out. */
 function litByFaces(material: Material): boolean {
   const standard = material as MeshStandardMaterial;
   if (standard.type !== "MeshStandardMaterial" || !standard.flatShading || standard.metalness !== 0 || standard.roughness !== 1) return false;

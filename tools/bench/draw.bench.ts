@@ -21,7 +21,7 @@ const FRAMES_PER_RUN = 8;
 // ride time between runs, so that the runs see different moments of the ride
 const BETWEEN_RUNS_MS = 600;
 
-// The reference, bundled with its own three.js: `window.litReference()` draws one frame of it.
+// The reference, bundled with its own three.js: `window.litReference.frame()` draws one frame of it.
 const REFERENCE = `
 import { AmbientLight, DirectionalLight, Mesh, MeshLambertMaterial, PerspectiveCamera, PlaneGeometry, Scene, WebGLRenderer } from "three";
 const renderer = new WebGLRenderer({ antialias: false, alpha: true, powerPreference: "high-performance" });
