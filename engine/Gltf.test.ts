@@ -1,5 +1,5 @@
-import { AnimationMixer, BoxGeometry, Color, DataTexture, DirectionalLight, Fog, Mesh, PerspectiveCamera, ShaderLib, SRGBColorSpace } from "three";
-import type { Material, Object3D, WebGLProgramParametersWithUniforms } from "three";
+import { AnimationMixer, BoxGeometry, Color, DirectionalLight, Fog, LinearSRGBColorSpace, Mesh, PerspectiveCamera, ShaderLib, SRGBColorSpace, Triangle, Vector3 } from "three";
+import type { BufferGeometry, Material, Object3D, ShaderMaterial, WebGLProgramParametersWithUniforms } from "three";
 import { describe, expect, it } from "vitest";
 import { writeGlb } from "../tools/gltf/GlbWriter";
 import type { ClipSpec, NodeSpec } from "../tools/gltf/GlbWriter";
@@ -9,8 +9,9 @@ import { Scene3D } from "./Scene3D";
 const URL = "res/Scene/Conventional/Test.lh";
 const box = new BoxGeometry(1, 1, 1);
 const paint = { name: "paint", color: 0x3366ff };
-const glow = { name: "glow", color: 0xffee00, noCurve: true };
+const glow = { name: "glow", color: 0xffee00, flat: true, noCurve: true };
 const bar = { name: "bar", color: 0xff0000 };
+const body = { name: "body", color: 0x44aa44, flat: true };
 
 const effect = (): NodeSpec => ({ name: "effect", mesh: { geometry: box, material: glow } });
 
@@ -34,6 +35,7 @@ function prefabFile(): Uint8Array {
     },
     { name: "Bars", extras: { noCurve: true }, children: [{ name: "bar", mesh: { geometry: box, material: bar } }] },
     { name: "Hidden", extras: { active: false } },
+    { name: "Bodies", children: ["body_1", "body_2"].map((name) => ({ name, mesh: { geometry: box, material: body } })) },
   ];
   const fly: ClipSpec = { name: "fly", channels: [{ node: "effect", path: "translation", times: [0, 1], values: [0, 0, 0, 0, 10, 0] }] };
   return writeGlb(roots, [fly], { sky: { top: "#2060c0", bottom: "#c0e0ff" }, fog: { color: "#c0e0ff", near: 40, far: 300 }, light: { color: "#fff0e0", intensity: 2, direction: [0, -1, 1], ambient: "#ffffff", ambientIntensity: 0.5 } });
@@ -58,7 +60,7 @@ function materialOf(node: Object3D): Material {
 describe("binary glTF prefab", () => {
   it("keeps the file's top-level nodes as the root's children, with their original names", async () => {
     const root = await parsePrefab(bytes(), URL);
-    expect(root.children.map((c) => c.name)).toEqual(["Bullet", "PB01", "PlayerCamera", "Plane", "Bars", "Hidden"]);
+    expect(root.children.map((c) => c.name)).toEqual(["Bullet", "PB01", "PlayerCamera", "Plane", "Bars", "Hidden", "Bodies"]);
     expect(child(root, "PlayerCamera", "Camera", "Camera")).toBeInstanceOf(PerspectiveCamera);
     for (const holder of ["Bullet", "PB01", "Plane"]) expect(child(root, holder, "effect")).toBeInstanceOf(Mesh);
     root.traverse((node) => expect(node.userData.name).toBeUndefined());
@@ -117,6 +119,69 @@ describe("binary glTF prefab", () => {
     expect(material.customProgramCacheKey() === "curved-world").toBe(curved);
   });
 
+  describe("a flat-shaded material lit per face", () => {
+    // the parameters three compiles a frame with: the level's directional and ambient light, into the canvas or a render texture
+    function compiled(material: Material, frame: Partial<WebGLProgramParametersWithUniforms>): WebGLProgramParametersWithUniforms {
+      const shader = {
+        vertexShader: ShaderLib.physical.vertexShader,
+        fragmentShader: ShaderLib.physical.fragmentShader,
+        uniforms: {},
+        numPointLights: 0,
+        numSpotLights: 0,
+        numRectAreaLights: 0,
+        numHemiLights: 0,
+        numLightProbeGrids: 0,
+        shadowMapEnabled: false,
+        envMap: false,
+        outputColorSpace: SRGBColorSpace,
+        ...frame,
+      } as WebGLProgramParametersWithUniforms;
+      material.onBeforeCompile(shader, undefined as never);
+      return shader;
+    }
+
+    it("keeps the meshes that shared a geometry on one, whose faces carry their own normals and which the file owns", async () => {
+      const root = await parsePrefab(bytes(), URL);
+      const [a, b] = ["body_1", "body_2"].map((name) => child(root, "Bodies", name) as Mesh);
+      expect(a.geometry).toBe(b.geometry);
+      expect(a.geometry.userData.ownerUrl).toBe(URL);
+      const position = a.geometry.getAttribute("position");
+      const normal = a.geometry.getAttribute("normal");
+      const index = a.geometry.getIndex()!;
+      const corner = (i: number) => new Vector3().fromBufferAttribute(position, index.getX(i));
+      expect(index.count).toBe(36);
+      for (let i = 0; i < index.count; i += 3) {
+        const face = new Triangle(corner(i), corner(i + 1), corner(i + 2)).getNormal(new Vector3());
+        for (let k = 0; k < 3; k++) expect(new Vector3().fromBufferAttribute(normal, index.getX(i + k)).distanceTo(face)).toBeLessThan(1e-6);
+      }
+    });
+
+    it.each`
+      frame                              | output                  | perVertex | encoded
+      ${"on the canvas"}                 | ${SRGBColorSpace}       | ${true}   | ${true}
+      ${"in a render texture"}           | ${LinearSRGBColorSpace} | ${true}   | ${false}
+      ${"with a point light too"}        | ${SRGBColorSpace}       | ${false}  | ${false}
+    `("is lit by the vertices $frame: $perVertex, encoded there: $encoded", async ({ frame, output, perVertex, encoded }: { frame: string; output: string; perVertex: boolean; encoded: boolean }) => {
+      const root = await parsePrefab(bytes(), URL);
+      const material = materialOf(child(root, "Bodies", "body_1"));
+      const shader = compiled(material, { outputColorSpace: output, numPointLights: frame.includes("point") ? 1 : 0 });
+      expect(shader.vertexShader.includes("curvedWorld")).toBe(true);
+      expect(shader.vertexShader.includes("vFaceColor")).toBe(perVertex);
+      expect(shader.vertexShader.includes("sRGBTransferOETF( vFaceColor )") && shader.vertexShader.includes("#define FACE_COLOR_SRGB")).toBe(encoded);
+      // the pixels keep only the fog, or three's own lighting
+      expect(shader.fragmentShader.includes("#include <lights_fragment_begin>")).toBe(!perVertex);
+      expect(shader.fragmentShader.includes("#include <fog_fragment>")).toBe(true);
+      expect(material.customProgramCacheKey()).not.toBe(materialOf(child(root, "Plane", "Plane_1A")).customProgramCacheKey());
+    });
+
+    it("leaves a flat-shaded effect that the game lowers itself on its own geometry, unbent", async () => {
+      const root = await parsePrefab(bytes(), URL);
+      const effect = child(root, "Bullet", "effect") as Mesh;
+      expect(effect.geometry.hasAttribute("normal")).toBe(false);
+      expect(compiled(materialOf(effect), {}).vertexShader.includes("curvedWorld")).toBe(false);
+    });
+  });
+
   it("gives no result for bytes that are not binary glTF", async () => {
     await expect(parsePrefab(new TextEncoder().encode("not a model").buffer as ArrayBuffer, URL)).rejects.toThrow();
   });
@@ -129,18 +194,17 @@ describe("binary glTF level scene", () => {
     const scene = await parseScene3D(bytes(), SCENE_URL);
     expect(scene).toBeInstanceOf(Scene3D);
     expect(scene.url).toBe(SCENE_URL);
-    expect(scene.children.slice(0, 6).map((c) => c.name)).toEqual(["Bullet", "PB01", "PlayerCamera", "Plane", "Bars", "Hidden"]);
+    expect(scene.children.slice(0, 7).map((c) => c.name)).toEqual(["Bullet", "PB01", "PlayerCamera", "Plane", "Bars", "Hidden", "Bodies"]);
     expect(materialOf(child(scene, "Plane", "Plane_1A")).userData.ownerUrl).toBe(SCENE_URL);
   });
 
-  it("draws the sky as a gradient from the bottom colour up to the top colour", async () => {
+  it("puts the sky in a node of its own that the file owns, a gradient from the bottom colour up to the top colour in sRGB", async () => {
     const scene = await parseScene3D(bytes(), SCENE_URL);
-    const sky = scene.background as DataTexture;
-    expect(sky).toBeInstanceOf(DataTexture);
-    expect(sky.userData.ownerUrl).toBe(SCENE_URL);
-    const { data, height } = sky.image as { data: Uint8Array; height: number };
-    const hex = (row: number) => new Color().setRGB(data[row * 4] / 255, data[row * 4 + 1] / 255, data[row * 4 + 2] / 255, SRGBColorSpace).getHexString();
-    expect([hex(0), hex(height - 1)]).toEqual(["c0e0ff", "2060c0"]);
+    expect(scene.background).toBeNull();
+    const sky = child(scene, "Sky") as Mesh<BufferGeometry, ShaderMaterial>;
+    expect([sky.geometry.userData.ownerUrl, sky.material.userData.ownerUrl]).toEqual([SCENE_URL, SCENE_URL]);
+    const hex = (v: Vector3) => new Color().setRGB(v.x, v.y, v.z, SRGBColorSpace).getHexString();
+    expect([hex(sky.material.uniforms.skyBottom.value as Vector3), hex(sky.material.uniforms.skyTop.value as Vector3)]).toEqual(["c0e0ff", "2060c0"]);
   });
 
   it("takes fog and a directional light shining along the given direction from the scene's extras", async () => {

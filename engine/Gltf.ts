@@ -5,20 +5,20 @@
  *
  * A level scene's look rides in the `extras` of the file's glTF scene; each block may be left out:
  *
- *   sky:   { top: "#rrggbb", bottom: "#rrggbb" }   vertical gradient behind the level (clear flag 1)
+ *   sky:   { top: "#rrggbb", bottom: "#rrggbb" }   vertical gradient behind the level (clear flag 1), a "Sky" node
  *   fog:   { color: "#rrggbb", near: n, far: f }   linear fog by distance from the camera
  *   light: { color: "#rrggbb", intensity: n, direction: [x, y, z],
  *            ambient?: "#rrggbb", ambientIntensity?: n }
  *          one directional light shining along `direction`, and an ambient light when `ambient` is given
  */
-import { AmbientLight, Color, DataTexture, DirectionalLight, Fog, LinearFilter, Object3D, SRGBColorSpace, Vector3 } from "three";
+import { AmbientLight, Color, DirectionalLight, Fog, Object3D, Vector3 } from "three";
 import type { AnimationClip, BufferGeometry, Material, Texture } from "three";
 import { GLTFLoader } from "three/addons/loaders/GLTFLoader.js";
 import type { GLTF } from "three/addons/loaders/GLTFLoader.js";
 import { CurvedWorld } from "./CurvedWorld";
+import { createSky } from "./Renderer";
 import { Scene3D } from "./Scene3D";
 
-const SKY_ROWS = 64;
 const LIGHT_DISTANCE = 100;
 const WHITE = "#ffffff";
 
@@ -41,6 +41,8 @@ function ownMaterial(material: Material, url: string): void {
 
 /** Names, clips, active flags and ownership of a parsed file; returns its top-level nodes. */
 function adopt(gltf: GLTF, url: string): Object3D[] {
+  // first, since it may give meshes new geometry, which the file then owns
+  CurvedWorld.apply(gltf.scene);
   const originalByUnique = new Map<string, string>();
   gltf.scene.traverse((node) => {
     const original = node.userData.name as unknown;
@@ -67,7 +69,6 @@ function adopt(gltf: GLTF, url: string): Object3D[] {
     if (Array.isArray(mesh.material)) for (const m of mesh.material) ownMaterial(m, url);
     else if (mesh.material) ownMaterial(mesh.material, url);
   });
-  CurvedWorld.apply(gltf.scene);
   return [...gltf.scene.children];
 }
 
@@ -85,7 +86,12 @@ export async function parseScene3D(data: ArrayBuffer, url: string): Promise<Scen
   scene.url = url;
   for (const node of adopt(gltf, url)) scene.add(node);
   const look = gltf.scene.userData as SceneLook;
-  if (look.sky) scene.background = skyTexture(look.sky, url);
+  if (look.sky) {
+    const sky = createSky(colour(look.sky.top, WHITE), colour(look.sky.bottom, WHITE));
+    own(sky.geometry, url);
+    own(sky.material, url);
+    scene.add(sky);
+  }
   if (look.fog) scene.fog = new Fog(colour(look.fog.color, WHITE), num(look.fog.near, 1), num(look.fog.far, 1000));
   if (look.light) addLights(scene, look.light);
   return scene;
@@ -103,30 +109,6 @@ function colour(value: unknown, fallback: string): Color {
 
 function num(value: unknown, fallback: number): number {
   return typeof value === "number" && Number.isFinite(value) ? value : fallback;
-}
-
-const _srgb = { r: 0, g: 0, b: 0 };
-const _top = { r: 0, g: 0, b: 0 };
-
-/** A one-pixel-wide gradient, bottom row first, that three stretches over the canvas as the background. */
-function skyTexture(sky: NonNullable<SceneLook["sky"]>, url: string): DataTexture {
-  colour(sky.top, WHITE).getRGB(_top, SRGBColorSpace);
-  colour(sky.bottom, WHITE).getRGB(_srgb, SRGBColorSpace);
-  const pixels = new Uint8Array(SKY_ROWS * 4);
-  for (let row = 0; row < SKY_ROWS; row++) {
-    const t = row / (SKY_ROWS - 1);
-    pixels[row * 4] = Math.round(255 * (_srgb.r + (_top.r - _srgb.r) * t));
-    pixels[row * 4 + 1] = Math.round(255 * (_srgb.g + (_top.g - _srgb.g) * t));
-    pixels[row * 4 + 2] = Math.round(255 * (_srgb.b + (_top.b - _srgb.b) * t));
-    pixels[row * 4 + 3] = 255;
-  }
-  const texture = new DataTexture(pixels, 1, SKY_ROWS);
-  texture.colorSpace = SRGBColorSpace;
-  texture.magFilter = LinearFilter;
-  texture.minFilter = LinearFilter;
-  texture.needsUpdate = true;
-  own(texture, url);
-  return texture;
 }
 
 function addLights(scene: Scene3D, light: NonNullable<SceneLook["light"]>): void {

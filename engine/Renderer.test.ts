@@ -1,7 +1,8 @@
-import { PerspectiveCamera, Vector3 } from "three";
+import { Color, LinearSRGBColorSpace, PerspectiveCamera, SRGBColorSpace, Vector3 } from "three";
+import type { WebGLProgramParametersWithUniforms } from "three";
 import { beforeAll, describe, expect, it } from "vitest";
 import { Engine } from "./Engine";
-import { RenderTexture, worldToDesign } from "./Renderer";
+import { RenderTexture, createSky, worldToDesign } from "./Renderer";
 
 describe("worldToDesign", () => {
   beforeAll(() => Engine.init(720, 1280, { is3D: true }));
@@ -33,5 +34,27 @@ describe("RenderTexture", () => {
     const texture = new RenderTexture(500, 500);
     expect([texture.width, texture.height, texture.canvas]).toEqual([500, 500, null]);
     texture.dispose();
+  });
+});
+
+describe("the sky", () => {
+  it("holds its colours in sRGB, as the gradient mixes them", () => {
+    const sky = createSky(new Color("#2060c0"), new Color("#c0e0ff"));
+    const hex = (v: Vector3) => new Color().setRGB(v.x, v.y, v.z, SRGBColorSpace).getHexString();
+    expect([hex(sky.material.uniforms.skyTop.value as Vector3), hex(sky.material.uniforms.skyBottom.value as Vector3)]).toEqual(["2060c0", "c0e0ff"]);
+    expect(sky.layers.test(new PerspectiveCamera().layers)).toBe(false);
+  });
+
+  it.each`
+    into                     | output                  | asItStands
+    ${"the canvas"}          | ${SRGBColorSpace}       | ${true}
+    ${"a render texture"}    | ${LinearSRGBColorSpace} | ${false}
+  `("is written as it stands into $into: $asItStands", ({ output, asItStands }: { output: string; asItStands: boolean }) => {
+    const sky = createSky(new Color("#2060c0"), new Color("#c0e0ff"));
+    const shader = { vertexShader: sky.material.vertexShader, fragmentShader: sky.material.fragmentShader, uniforms: {}, outputColorSpace: output } as WebGLProgramParametersWithUniforms;
+    sky.material.onBeforeCompile(shader, undefined as never);
+    expect(shader.fragmentShader.startsWith("#define SKY_OUTPUT_SRGB")).toBe(asItStands);
+    sky.geometry.dispose();
+    sky.material.dispose();
   });
 });

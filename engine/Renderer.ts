@@ -1,16 +1,48 @@
-import { Color, SRGBColorSpace, Vector2, Vector3, WebGLRenderer } from "three";
-import type { Camera, Object3D, PerspectiveCamera } from "three";
+import { Color, Mesh, PlaneGeometry, ShaderMaterial, SRGBColorSpace, Vector2, Vector3, WebGLRenderer } from "three";
+import type { Camera, Object3D, PerspectiveCamera, WebGLProgramParametersWithUniforms } from "three";
 import { Engine } from "./Engine";
 import { addLiveHook, isActive } from "./Node3D";
 import type { Scene3D } from "./Scene3D";
 
-/** How a camera starts its picture: 0 its clear colour, 1 the scene's sky (its background), 2 depth only, 3 nothing. */
+/** How a camera starts its picture: 0 its clear colour, 1 the scene's sky, 2 depth only, 3 nothing. */
 export type ClearFlag = 0 | 1 | 2 | 3;
 
 const CLEAR_SOLID = 0;
 const CLEAR_SKY = 1;
 const CLEAR_DEPTH = 2;
 const MAX_PIXEL_RATIO = 2;
+/** The layer of the sky meshes, which only cameras with the sky flag see. */
+const SKY_LAYER = 31;
+// after every other opaque mesh, so the sky fills only the pixels nothing else covered
+const SKY_RENDER_ORDER = Number.MAX_SAFE_INTEGER;
+
+// A quad over the whole view at the far plane: the depth test leaves it the pixels that nothing else drew.
+const SKY_VERTEX = /* glsl */ `
+varying float skyHeight;
+void main() {
+	skyHeight = position.y * 0.5 + 0.5;
+	gl_Position = vec4( position.xy, 1.0, 1.0 );
+}
+`;
+
+// The gradient runs from the bottom of the view to its top between two sRGB colours, as a CSS gradient
+// does; on an sRGB canvas the mix is the output as it stands.
+const SKY_FRAGMENT = /* glsl */ `
+uniform vec3 skyTop;
+uniform vec3 skyBottom;
+varying float skyHeight;
+void main() {
+	gl_FragColor = vec4( mix( skyBottom, skyTop, skyHeight ), 1.0 );
+	#ifndef SKY_OUTPUT_SRGB
+		gl_FragColor = sRGBTransferEOTF( gl_FragColor );
+		#include <colorspace_fragment>
+	#endif
+}
+`;
+
+function skyOutput(shader: WebGLProgramParametersWithUniforms): void {
+  if (shader.outputColorSpace === SRGBColorSpace) shader.fragmentShader = `#define SKY_OUTPUT_SRGB\n${shader.fragmentShader}`;
+}
 
 interface CameraSettings {
   clearFlag: ClearFlag;
@@ -108,6 +140,28 @@ export class RenderTexture {
   }
 }
 
+/** A level's sky: a vertical gradient behind everything, `top` and `bottom` in sRGB, drawn by cameras with the sky flag. */
+export function createSky(top: Color, bottom: Color): Mesh<PlaneGeometry, ShaderMaterial> {
+  const srgb = (colour: Color): Vector3 => {
+    const { r, g, b } = colour.getRGB({ r: 0, g: 0, b: 0 }, SRGBColorSpace);
+    return new Vector3(r, g, b);
+  };
+  const material = new ShaderMaterial({
+    name: "Sky",
+    uniforms: { skyTop: { value: srgb(top) }, skyBottom: { value: srgb(bottom) } },
+    vertexShader: SKY_VERTEX,
+    fragmentShader: SKY_FRAGMENT,
+    depthWrite: false,
+  });
+  material.onBeforeCompile = skyOutput;
+  const sky = new Mesh(new PlaneGeometry(2, 2), material);
+  sky.name = "Sky";
+  sky.frustumCulled = false;
+  sky.renderOrder = SKY_RENDER_ORDER;
+  sky.layers.set(SKY_LAYER);
+  return sky;
+}
+
 const settings = new WeakMap<Camera, CameraSettings>();
 
 function settingsOf(camera: Camera): CameraSettings {
@@ -163,6 +217,8 @@ function countPrograms(r: WebGLRenderer): void {
 
 const canvasCameras: PerspectiveCamera[] = [];
 const targetCameras: PerspectiveCamera[] = [];
+/** Whether something cleared the canvas in this frame yet. */
+let canvasCleared = false;
 
 function collectCameras(node: Object3D): void {
   if (!isActive(node)) return;
@@ -182,26 +238,31 @@ function drawWithCamera(r: WebGLRenderer, scene: Scene3D, camera: PerspectiveCam
   const s = settingsOf(camera);
   const target = s.target;
   fitAspect(camera, target ? target.width / target.height : r.domElement.width / r.domElement.height);
+  if (!target) {
+    // the first camera on the canvas clears it for the frame, unless it keeps the colour
+    if (!canvasCleared && s.clearFlag > CLEAR_SKY) clearCanvas(r);
+    canvasCleared = true;
+  }
   r.setClearColor(s.clearColor, s.clearAlpha);
   r.autoClear = s.clearFlag <= CLEAR_DEPTH;
   r.autoClearColor = s.clearFlag !== CLEAR_DEPTH;
-  // only the sky flag draws the scene's background
-  const background = scene.background;
-  if (s.clearFlag !== CLEAR_SKY) scene.background = null;
+  if (s.clearFlag === CLEAR_SKY) camera.layers.enable(SKY_LAYER);
   target?.begin(r);
   r.render(scene, camera);
-  scene.background = background;
   target?.end(r);
+  camera.layers.disable(SKY_LAYER);
+}
+
+function clearCanvas(r: WebGLRenderer): void {
+  r.setClearColor(0x000000, 0);
+  r.clear();
 }
 
 function drawFrame(): void {
   const r = renderer;
   if (!r) return;
   r.info.reset();
-  // the canvas starts clear, so nothing stays on it once the last scene is gone
-  r.setRenderTarget(null);
-  r.setClearColor(0x000000, 0);
-  r.clear();
+  canvasCleared = false;
   const scenes = Engine.stage.scenes3D;
   for (let k = 0; k < scenes.length; k++) {
     const scene = scenes[k];
@@ -213,6 +274,8 @@ function drawFrame(): void {
     for (let i = 0; i < canvasCameras.length; i++) drawWithCamera(r, scene, canvasCameras[i]);
   }
   r.setRenderTarget(null);
+  // nothing stays on the canvas once the last scene is gone
+  if (!canvasCleared) clearCanvas(r);
   stats.frames += 1;
   stats.drawCalls = r.info.render.calls;
   stats.triangles = r.info.render.triangles;

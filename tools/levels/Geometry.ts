@@ -1,6 +1,6 @@
 // Low-poly building blocks in the level's own units. Standing shapes have their base at y 0.
 import * as THREE from "three";
-import { mergeVertices } from "three/examples/jsm/utils/BufferGeometryUtils.js";
+import { mergeGeometries, mergeVertices } from "three/examples/jsm/utils/BufferGeometryUtils.js";
 
 export interface Place {
   x?: number;
@@ -17,6 +17,8 @@ export interface Place {
 // The curved world bends per vertex, so long pieces get a row of vertices every this many units; a
 // straight run of 15 strays at most 0.05 from the bend.
 const BEND_STEP = 15;
+// BoxGeometry's bottom face: its groups are +x, −x, +y, −y, +z, −z
+const BOX_BOTTOM = 3;
 
 const DEG = Math.PI / 180;
 const matrix = new THREE.Matrix4();
@@ -49,6 +51,51 @@ export function positionsOnly(geometry: THREE.BufferGeometry): THREE.BufferGeome
 
 export function box(w: number, h: number, d: number): THREE.BufferGeometry {
   return new THREE.BoxGeometry(w, h, d, 1, 1, bendRows(d)).translate(0, h / 2, 0);
+}
+
+/**
+ * The box less its bottom face, for a block standing on the ground or on another block, which hides
+ * that face from every view; beyond the horizon the bend turns it towards the camera, where it would
+ * cost pixels that are never seen.
+ */
+export function standingBox(w: number, h: number, d: number): THREE.BufferGeometry {
+  const geometry = box(w, h, d);
+  const index = geometry.getIndex()!;
+  const kept: number[] = [];
+  for (const group of geometry.groups) {
+    if (group.materialIndex === BOX_BOTTOM) continue;
+    for (let i = group.start; i < group.start + group.count; i++) kept.push(index.getX(i));
+  }
+  geometry.setIndex(kept);
+  geometry.clearGroups();
+  return geometry;
+}
+
+/**
+ * A band `h` high standing `rim` proud all round a block of footprint `w` × `d`: the box around the
+ * block less the part of its bottom that lies inside the block, which no view from below can see and
+ * which would cost pixels all the same. Its top is left whole: seen only from above, where it is
+ * drawn, and culled as a back face from below. One row of vertices along z: for blocks up to
+ * `BEND_STEP` and a half deep.
+ */
+export function band(w: number, h: number, d: number, rim: number): THREE.BufferGeometry {
+  const walls = positionsOnly(standingBox(w + 2 * rim, h, d + 2 * rim));
+  const [x, z, outerX, outerZ] = [w / 2, d / 2, w / 2 + rim, d / 2 + rim];
+  // outer corners 0–3 and inner corners 4–7 in the same turn; each side's quad faces down
+  const rims = new THREE.BufferGeometry();
+  rims.setAttribute(
+    "position",
+    new THREE.Float32BufferAttribute([-outerX, 0, -outerZ, outerX, 0, -outerZ, outerX, 0, outerZ, -outerX, 0, outerZ, -x, 0, -z, x, 0, -z, x, 0, z, -x, 0, z], 3),
+  );
+  rims.setIndex([0, 1, 2, 3].flatMap((k) => {
+    const n = (k + 1) % 4;
+    return [k, n, 4 + n, k, 4 + n, 4 + k];
+  }));
+  const merged = mergeGeometries([walls, rims]);
+  walls.dispose();
+  rims.dispose();
+  if (!merged) throw new Error("cannot merge a band");
+  return merged;
 }
 
 /** `open` leaves out the end caps, for trunks and tree tiers whose ends are never seen. */

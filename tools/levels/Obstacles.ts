@@ -3,7 +3,7 @@
 // the segment's meshes, except a pickup's, which hides with its node when taken.
 import type { BufferGeometry } from "three";
 import type { MaterialSpec, NodeSpec } from "../gltf/GlbWriter";
-import { box, chevron, placed, strip, wedge } from "./Geometry";
+import { band, box, chevron, placed, strip, wedge } from "./Geometry";
 import type { Add } from "./MeshBatch";
 import { LEAP, LEAP_TRIGGER_DEPTH, LEAP_TRIGGER_Z, TRACK_BEGIN, TRACK_END } from "./Track";
 
@@ -38,7 +38,7 @@ export function boxTrigger(width: number, depth: number, bottom: number, top: nu
 
 export function barrier(add: Add, look: ObstacleLook, x: number, z: number, width: number): NodeSpec {
   add(look.barrier, placed(box(width, BARRIER_HEIGHT, BARRIER_DEPTH), { x, z }));
-  add(look.stripe, placed(box(width + 0.04, 0.3, BARRIER_DEPTH + 0.04), { x, y: 0.85, z }));
+  add(look.stripe, placed(band(width, 0.3, BARRIER_DEPTH, 0.02), { x, y: 0.85, z }));
   return {
     name: "ZuDang",
     position: [x, 0, z],

@@ -1,7 +1,7 @@
 // Scenery beside the track, built from a few shared shapes. Each prop hands its pieces to the batch of
 // the segment it stands on.
 import type { MaterialSpec } from "../gltf/GlbWriter";
-import { blob, box, cone, placed, prism } from "./Geometry";
+import { band, blob, box, standingBox, cone, placed, prism } from "./Geometry";
 import type { Add } from "./MeshBatch";
 import type { Random } from "./Random";
 
@@ -22,9 +22,9 @@ export function alongside(
 }
 
 export function tower(add: Add, body: MaterialSpec, trim: MaterialSpec, x: number, z: number, w: number, d: number, h: number): void {
-  add(body, placed(box(w, h, d), { x, z }));
-  add(trim, placed(box(w * 0.8, 1, d * 0.8), { x, y: h, z }));
-  for (let y = 4; y < h - 3; y += 7) add(trim, placed(box(w + 0.1, 1.2, d + 0.1), { x, y, z }));
+  add(body, placed(standingBox(w, h, d), { x, z }));
+  add(trim, placed(standingBox(w * 0.8, 1, d * 0.8), { x, y: h, z }));
+  for (let y = 4; y < h - 3; y += 7) add(trim, placed(band(w, 1.2, d, 0.05), { x, y, z }));
 }
 
 export function lampPost(add: Add, pole: MaterialSpec, light: MaterialSpec, x: number, z: number, side: number): void {
@@ -128,9 +128,9 @@ export function spike(add: Add, material: MaterialSpec, x: number, z: number, h:
 
 /** A stretch of canyon wall: stacked rock bands, each a little set back from the one below. */
 export function cliff(add: Add, bands: readonly MaterialSpec[], x: number, z: number, length: number, h: number, side: number): void {
-  const band = h / bands.length;
+  const bandHeight = h / bands.length;
   bands.forEach((material, i) => {
     const w = 14 - i * 1.6;
-    add(material, placed(box(w, band, length), { x: x + side * (w / 2 + i * 0.8), y: i * band, z }));
+    add(material, placed(standingBox(w, bandHeight, length), { x: x + side * (w / 2 + i * 0.8), y: i * bandHeight, z }));
   });
 }
