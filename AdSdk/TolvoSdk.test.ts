@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi, type MockInstance } from "vitest";
-import { installFakePage, type FakePage } from "../host/fakePage";
+import { installFakePage, type FakePage } from "../test/support/fakePage";
 
 type EngineLayer = typeof import("../engine/index");
 

@@ -81,7 +81,7 @@ export class Engine {
     Engine.is3D = options.is3D;
     Engine.stage = new Stage(width, height);
     if (typeof window !== "undefined") {
-      Renderer.init();
+      Engine.renderHook = Renderer.init();
       Engine.start();
     }
   }

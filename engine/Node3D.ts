@@ -154,7 +154,7 @@ export function attachScene(scene: Scene3D): void {
   refresh(scene);
 }
 
-/** The stage calls this when a `Scene3D` is removed from it. */
+/** The stage calls this when a `Scene3D` is removed from it, and the scene when it is destroyed. */
 export function detachScene(scene: Scene3D): void {
   if (!attached.delete(scene)) return;
   refresh(scene);

@@ -1,8 +1,8 @@
 import { Color, Mesh, PlaneGeometry, ShaderMaterial, SRGBColorSpace, Vector2, Vector3, WebGLRenderer } from "three";
 import type { Camera, Object3D, PerspectiveCamera, WebGLProgramParametersWithUniforms } from "three";
-import { Engine } from "./Engine";
 import { addLiveHook, isActive } from "./Node3D";
 import type { Scene3D } from "./Scene3D";
+import { Stage } from "./ui/Stage";
 
 /** How a camera starts its picture: 0 its clear colour, 1 the scene's sky, 2 depth only, 3 nothing. */
 export type ClearFlag = 0 | 1 | 2 | 3;
@@ -195,7 +195,8 @@ const _ndc = new Vector3();
 export function worldToDesign<T extends { x: number; y: number }>(camera: Camera, worldPos: Vector3, out: T): T {
   camera.updateWorldMatrix(true, false);
   _ndc.copy(worldPos).project(camera);
-  const stage = Engine.stage;
+  const stage = Stage.current;
+  if (!stage) throw new Error("no stage to project onto");
   out.x = ((_ndc.x + 1) / 2) * stage.width;
   out.y = ((1 - _ndc.y) / 2) * stage.height;
   return out;
@@ -260,10 +261,11 @@ function clearCanvas(r: WebGLRenderer): void {
 
 function drawFrame(): void {
   const r = renderer;
-  if (!r) return;
+  const stage = Stage.current;
+  if (!r || !stage) return;
   r.info.reset();
   canvasCleared = false;
-  const scenes = Engine.stage.scenes3D;
+  const scenes = stage.scenes3D;
   for (let k = 0; k < scenes.length; k++) {
     const scene = scenes[k];
     canvasCameras.length = 0;
@@ -285,7 +287,7 @@ function drawFrame(): void {
 }
 
 function fitCanvas(): void {
-  const holder = Engine.stage.canvasHolder;
+  const holder = Stage.current?.canvasHolder;
   if (renderer && holder) renderer.setSize(holder.clientWidth || window.innerWidth, holder.clientHeight || window.innerHeight, false);
 }
 
@@ -294,9 +296,9 @@ const CANVAS_ID = "engineCanvas";
 
 /** WebGL drawing of the stage's 3D scenes on one canvas under the UI (browser only). */
 export const Renderer = {
-  /** Puts the canvas in the stage's canvas slot and has every engine step draw. */
-  init(): void {
-    if (renderer) return;
+  /** Puts the canvas in the stage's canvas slot; gives the drawing of a frame, for the engine's render hook. */
+  init(): () => void {
+    if (renderer) return drawFrame;
     const ratio = Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1);
     renderer = new WebGLRenderer({ antialias: ratio < MAX_PIXEL_RATIO, alpha: true, powerPreference: "high-performance" });
     renderer.setPixelRatio(ratio);
@@ -306,7 +308,7 @@ export const Renderer = {
     canvas.style.display = "block";
     canvas.style.width = "100%";
     canvas.style.height = "100%";
-    (Engine.stage.canvasHolder ?? document.body).appendChild(canvas);
+    (Stage.current?.canvasHolder ?? document.body).appendChild(canvas);
     fitCanvas();
     window.addEventListener("resize", fitCanvas);
     addLiveHook({
@@ -317,7 +319,7 @@ export const Renderer = {
         settings.get(node as Camera)?.target?.dispose();
       },
     });
-    Engine.renderHook = drawFrame;
+    return drawFrame;
   },
 
   /**

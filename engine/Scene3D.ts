@@ -1,7 +1,6 @@
 import { Scene } from "three";
 import type { BufferGeometry, Material, Texture } from "three";
-import { destroyNode, isDestroyed } from "./Node3D";
-import { Stage } from "./ui/Stage";
+import { destroyNode, detachScene, isDestroyed } from "./Node3D";
 
 interface Owned {
   userData: { ownerUrl?: string };
@@ -36,7 +35,8 @@ export class Scene3D extends Scene {
       }
     });
     if (this.background && (this.background as Texture).isTexture) collect(this.background as Texture);
-    Stage.current?.removeChild(this);
+    // everything below goes unlive before it is destroyed, as when the scene leaves the stage
+    detachScene(this);
     destroyNode(this);
     for (const r of owned) r.dispose();
   }

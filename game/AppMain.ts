@@ -1,14 +1,25 @@
 import * as engine from "../engine/index";
-import { GameConfig } from "./GameConfig";
+import { GameConfig, isDebugQuery } from "./GameConfig";
+import { PanelFail } from "./panels/PanelFail";
+import { PanelFrist } from "./panels/PanelFrist";
+import { PanelGame } from "./panels/PanelGame";
+import { PanelMain } from "./panels/PanelMain";
+import { PanelSelectMoTuo } from "./panels/PanelSelectMoTuo";
+import { PanelShare } from "./panels/PanelShare";
+import { PanelWin } from "./panels/PanelWin";
+import { PanelZoom } from "./panels/PanelZoom";
 import { RetryLoad } from "./RetryLoad";
 
-const { AtlasInfo, DebugPanel, Engine, ResourceVersion, Scene } = engine;
+const { AtlasInfo, ClassRegistry, DebugPanel, Engine, ResourceVersion, Scene } = engine;
 
 const LOADING_SCENE = "UIPanel/Frist.scene";
 
-/** Whether the page address's query parameter "debug" is exactly "true". */
-export function isDebugQuery(): boolean {
-  return typeof location !== "undefined" && new URLSearchParams(location.search).get("debug") === "true";
+/** The panel scripts by name, in registration order; a UI scene names its script "<name>.ts". */
+const PANEL_SCRIPTS = { PanelFail, PanelFrist, PanelGame, PanelMain, PanelSelectMoTuo, PanelShare, PanelWin, PanelZoom };
+
+/** Registers the eight panel scripts, so that a UI scene can name its script; before any UI scene opens. */
+export function registerPanels(): void {
+  for (const [name, script] of Object.entries(PANEL_SCRIPTS)) ClassRegistry.regClass(`${name}.ts`, script);
 }
 
 /** Starts the engine with the game's settings, then the two manifests, then the loading scene. */

@@ -1,13 +1,3 @@
-import { ClassRegistry } from "../engine/index";
-import { PanelFail } from "./panels/PanelFail";
-import { PanelFrist } from "./panels/PanelFrist";
-import { PanelGame } from "./panels/PanelGame";
-import { PanelMain } from "./panels/PanelMain";
-import { PanelSelectMoTuo } from "./panels/PanelSelectMoTuo";
-import { PanelShare } from "./panels/PanelShare";
-import { PanelWin } from "./panels/PanelWin";
-import { PanelZoom } from "./panels/PanelZoom";
-
 /** A table as it ships: one row per id, keyed by the id written as text from "1". */
 export type ConfigTable<Row> = Record<string, Row>;
 
@@ -48,9 +38,9 @@ export interface MoTuoRow {
   pinzhi: number;
 }
 
-/** The panel scripts by name, in registration order; a UI scene names its script "<name>.ts". Built on call, as the panels import this module. */
-export function panelScripts() {
-  return { PanelFail, PanelFrist, PanelGame, PanelMain, PanelSelectMoTuo, PanelShare, PanelWin, PanelZoom };
+/** Whether the page address's query parameter "debug" is exactly "true". */
+export function isDebugQuery(): boolean {
+  return typeof location !== "undefined" && new URLSearchParams(location.search).get("debug") === "true";
 }
 
 /** The build's engine settings and the five tables, filled by the loading panel before anything reads them. */
@@ -72,8 +62,4 @@ export class GameConfig {
   static WuQiConfig: ConfigTable<WuQiRow>;
   static RoleNameConfig: ConfigTable<RoleNameRow>;
   static MoTuoConfig: ConfigTable<MoTuoRow>;
-
-  static init(): void {
-    for (const [name, script] of Object.entries(panelScripts())) ClassRegistry.regClass(`${name}.ts`, script);
-  }
 }

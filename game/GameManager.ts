@@ -1,5 +1,6 @@
 import type { Object3D, PerspectiveCamera } from "three";
 import { SoundManager, findChild, type Scene3D } from "../engine/index";
+// the game manager makes the coins of a gold gain, and they burst at its random numbers
 import { createGoldEffect } from "./effects/GoldEffect";
 import type { LevelManager } from "./level/LevelManager";
 import type { RiderControl } from "./rider/RiderControl";

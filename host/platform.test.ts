@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as EngineLayer from "../engine/index";
 import { Engine, Label, LocalStorage, SoundManager, Sprite, type UINode } from "../engine/index";
-import { FakeElement, installFakePage } from "./fakePage";
+import { FakeElement, installFakePage } from "../test/support/fakePage";
 import { platform } from "./platform";
 
 const FRAME_MS = 10;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { FakeElement, installFakePage, type FakePage } from "./fakePage";
+import { FakeElement, installFakePage, type FakePage } from "../test/support/fakePage";
 
 const LOAD_MS = Date.UTC(2024, 4, 1, 12, 0, 0);
 const SECOND = 1000;

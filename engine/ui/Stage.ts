@@ -1,4 +1,4 @@
-import { attachScene, detachScene, isDestroyed } from "../Node3D";
+import { addLiveHook, attachScene, detachScene, isDestroyed } from "../Node3D";
 import { Scene3D } from "../Scene3D";
 import { UIEvent } from "./UIEvent";
 import { UINode } from "./UINode";
@@ -155,6 +155,15 @@ export class Stage extends UINode {
     }
   }
 }
+
+// a destroyed scene leaves the stage, so nothing of the stage keeps it
+addLiveHook({
+  onLive() {},
+  onUnlive() {},
+  onDestroy(node) {
+    if (node instanceof Scene3D) Stage.current?.removeChild(node);
+  },
+});
 
 function fullWindow(el: HTMLElement, position: string): HTMLElement {
   el.style.position = position;

@@ -8,7 +8,7 @@ import { BossArcBullet } from "./BossArcBullet";
 import { BossBomb } from "./BossBomb";
 import { BossControl } from "./BossControl";
 import { BossRocket } from "./BossRocket";
-import { FRAME_MS, PLAYER_Z, nodesNamed, startRig, type Rig } from "./testRig";
+import { FRAME_MS, PLAYER_Z, nodesNamed, startRig, type Rig } from "../../test/support/testRig";
 
 const MOUNTS = ["BossJi_wuqi1", "BossJi_wuqi2", "BossJi_wuqi3"];
 // the boss's trigger box, scaled by 2, stands on the ground around its node

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addChild, addComponent, childByName, instantiate, isActive, isDestroyed, timer, worldPosition } from "../../engine/index";
 import { BossArcBullet } from "./BossArcBullet";
 import { BossBomb } from "./BossBomb";
-import { FRAME_MS, nodesNamed, startRig, type Rig } from "./testRig";
+import { FRAME_MS, nodesNamed, startRig, type Rig } from "../../test/support/testRig";
 
 type Lob = BossArcBullet | BossBomb;
 const LOBS = { BossArcBullet: { Class: BossArcBullet, prefab: "Bullet02", drift: 1.1 }, BossBomb: { Class: BossBomb, prefab: "Bullet03", drift: 1.2 } };

@@ -2,7 +2,7 @@ import { Object3D, Vector3 } from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addComponent, childByName, instantiate, isDestroyed, worldPosition } from "../../engine/index";
 import { BossRocket } from "./BossRocket";
-import { FRAME_MS, nodesNamed, startRig, type Rig } from "./testRig";
+import { FRAME_MS, nodesNamed, startRig, type Rig } from "../../test/support/testRig";
 
 const FROM = new Vector3(0, 5, 60);
 

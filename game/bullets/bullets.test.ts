@@ -2,7 +2,7 @@ import { Vector3, type Object3D } from "three";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { addComponent, childByName, instantiate, isActive, isDestroyed, setActive, timer, worldPosition } from "../../engine/index";
 import { GameManager } from "../GameManager";
-import { setUpLevel, solid, step, trackNode } from "../rider/rideFixture";
+import { setUpLevel, solid, step, trackNode } from "../../test/support/rideFixture";
 import { HomingBullet } from "./HomingBullet";
 import { NpcBullet } from "./NpcBullet";
 import { PlayerBullet } from "./PlayerBullet";

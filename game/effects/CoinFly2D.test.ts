@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Engine, Sprite, addComponent } from "../../engine/index";
-import { startRig, type Rig } from "../boss/testRig";
+import { startRig, type Rig } from "../../test/support/testRig";
 import { GameManager } from "../GameManager";
 import { CoinFly2D } from "./CoinFly2D";
 

@@ -1,7 +1,7 @@
 import { Object3D, Vector3 } from "three";
 import { beforeEach, describe, expect, it } from "vitest";
 import { addComponent, childByName, destroyNode, instantiate, isDestroyed, worldPosition } from "../../engine/index";
-import { startRig, type Rig } from "../boss/testRig";
+import { startRig, type Rig } from "../../test/support/testRig";
 import { GameManager } from "../GameManager";
 import { CoinFly3D, type CoinFly3DData } from "./CoinFly3D";
 

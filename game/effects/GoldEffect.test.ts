@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Engine, Image, Label, Scene, getComponent, type UINode } from "../../engine/index";
-import { startRig, type Rig } from "../boss/testRig";
+import { startRig, type Rig } from "../../test/support/testRig";
 import { CoinFly2D } from "./CoinFly2D";
 import { createGoldEffect } from "./GoldEffect";
 

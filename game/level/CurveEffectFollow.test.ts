@@ -2,7 +2,7 @@ import { Vector3, type Object3D } from "three";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { addComponent, worldPosition } from "../../engine/index";
 import { GameManager } from "../GameManager";
-import { setUpLevel, step, trackNode } from "../rider/rideFixture";
+import { setUpLevel, step, trackNode } from "../../test/support/rideFixture";
 import { CurveEffectFollow } from "./CurveEffectFollow";
 
 const _followed = new Vector3();

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Loader, childByName, getComponent, worldPosition, type Scene3D } from "../../engine/index";
 import { BossControl } from "../boss/BossControl";
 import { GameManager } from "../GameManager";
-import { bareLevel, setUpLevel, step, trackNode, type LevelOptions } from "../rider/rideFixture";
+import { bareLevel, setUpLevel, step, trackNode, type LevelOptions } from "../../test/support/rideFixture";
 import { CurveEffectFollow } from "./CurveEffectFollow";
 
 const _pos = new Vector3();

@@ -2,7 +2,7 @@ import { PerspectiveCamera, type Material, type Mesh, type Object3D } from "thre
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Loader, Renderer, type Scene3D } from "../../engine/index";
 import { GameManager } from "../GameManager";
-import { startGame } from "../panels/panelTestKit";
+import { startGame } from "../../test/support/panelTestKit";
 import { warmUpLevel } from "./LevelWarmUp";
 
 function barMaterials(root: Object3D): Material[] {

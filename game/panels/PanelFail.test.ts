@@ -6,7 +6,7 @@ import { UserData, type SavedRecord } from "../UserData";
 import { PanelFail } from "./PanelFail";
 import { PanelGame } from "./PanelGame";
 import { PanelMain } from "./PanelMain";
-import { drawing, opened, panel, riding, steps, tap, until } from "./panelTestKit";
+import { drawing, opened, panel, riding, steps, tap, until } from "../../test/support/panelTestKit";
 
 const KILL = 1e9;
 const DEATH_TO_PANEL_FRAMES = 30;

@@ -2,6 +2,7 @@ import { Object3D } from "three";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BitmapFont, Engine, Loader, Scene, timer, type ViewDescription } from "../../engine/index";
 import { failureNoticeShown, tapScreen } from "../../test/support/failureNotice";
+import { registerPanels } from "../AppMain";
 import { GameConfig } from "../GameConfig";
 import { GameManager } from "../GameManager";
 import { UIManager } from "../UIManager";
@@ -53,7 +54,7 @@ function steps(panel: PanelFrist, n: number): number[] {
 
 beforeAll(() => {
   Engine.init(720, 1280, { is3D: true });
-  GameConfig.init();
+  registerPanels();
 });
 
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { LevelManager } from "../level/LevelManager";
 import { RiderControl } from "../rider/RiderControl";
 import { UIManager } from "../UIManager";
 import { PanelGame } from "./PanelGame";
-import { atOffer, opened, riding, tap } from "./panelTestKit";
+import { atOffer, opened, riding, tap } from "../../test/support/panelTestKit";
 
 const KILL = 1e9;
 

@@ -7,7 +7,7 @@ import { UIManager } from "../UIManager";
 import { UserData, type SavedRecord } from "../UserData";
 import { PanelMain } from "./PanelMain";
 import { PanelSelectMoTuo } from "./PanelSelectMoTuo";
-import { atMain, drawing, inLevelScene, installHost, opened, panel, startGame, steps, stored, tap, until, type Host } from "./panelTestKit";
+import { atMain, drawing, inLevelScene, installHost, opened, panel, startGame, steps, stored, tap, until, type Host } from "../../test/support/panelTestKit";
 
 let host: Host;
 

@@ -16,14 +16,13 @@ import {
   type Scene3D,
   type UINode,
 } from "../../engine/index";
-import { GameConfig } from "../GameConfig";
+import { GameConfig, isDebugQuery } from "../GameConfig";
 import { GameManager } from "../GameManager";
 import { LevelManager } from "../level/LevelManager";
 import { warmUpLevel } from "../level/LevelWarmUp";
 import { RetryLoad } from "../RetryLoad";
 import { UIManager } from "../UIManager";
 import { UserData } from "../UserData";
-import { isDebugQuery } from "../AppMain";
 
 // the finger hint's place for a draw below 50, and for any other draw
 const GUIDE_LOW_DRAW_X = 540;

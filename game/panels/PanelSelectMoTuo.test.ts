@@ -6,7 +6,7 @@ import { LevelManager } from "../level/LevelManager";
 import { UIManager } from "../UIManager";
 import { PanelGame } from "./PanelGame";
 import { PanelSelectMoTuo } from "./PanelSelectMoTuo";
-import { atOffer, drawing, inLevelScene, opened, panel, seeded, tap, until } from "./panelTestKit";
+import { atOffer, drawing, inLevelScene, opened, panel, seeded, tap, until } from "../../test/support/panelTestKit";
 
 const OPENINGS = 200;
 

@@ -4,7 +4,7 @@ import { UIManager } from "../UIManager";
 import { UserData } from "../UserData";
 import { PanelShare, type ShareRecord } from "./PanelShare";
 import { PanelWin } from "./PanelWin";
-import { atMain, opened, panel, riding, stored, tap } from "./panelTestKit";
+import { atMain, opened, panel, riding, stored, tap } from "../../test/support/panelTestKit";
 
 const START_GOLD = 5;
 // the facade's RandomInt(0, 100) draws 99 from this

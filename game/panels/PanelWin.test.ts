@@ -6,7 +6,7 @@ import { PanelGame } from "./PanelGame";
 import { PanelMain } from "./PanelMain";
 import { PanelShare } from "./PanelShare";
 import { PanelWin } from "./PanelWin";
-import { drawing, opened, panel, riding, steps, stored, tap, until, type Host } from "./panelTestKit";
+import { drawing, opened, panel, riding, steps, stored, tap, until, type Host } from "../../test/support/panelTestKit";
 
 const RETURN_FRAMES = 80;
 const START_GOLD = 5;

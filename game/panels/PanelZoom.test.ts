@@ -2,8 +2,8 @@ import { Object3D, Vector3 } from "three";
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { Scene, addChild, getComponent, isActive, setActive, timer, worldPosition } from "../../engine/index";
 import { HomingBullet } from "../bullets/HomingBullet";
-import { nodesNamed, startRig, type Rig } from "../boss/testRig";
-import { GameConfig } from "../GameConfig";
+import { nodesNamed, startRig, type Rig } from "../../test/support/testRig";
+import { registerPanels } from "../AppMain";
 import { GameManager } from "../GameManager";
 import type { RiderControl } from "../rider/RiderControl";
 import { UIManager } from "../UIManager";
@@ -36,7 +36,7 @@ function node(name: string, parent: Object3D, x = 0, y = 0, z = 0): Object3D {
 
 beforeEach(async () => {
   rig = await startRig();
-  GameConfig.init();
+  registerPanels();
   UserData.user = {};
   UserData.SetUserData("wuqiId", SAVED_WEAPON);
   const juese = node("juese", rig.player.node);

@@ -18,7 +18,7 @@ import { HomingBullet } from "../bullets/HomingBullet";
 import { GameManager } from "../GameManager";
 import { CurveEffectFollow } from "../level/CurveEffectFollow";
 import type { RiderControl } from "./RiderControl";
-import { FRAME_MS, setUpLevel, step, trackNode, triggerBox, type LevelOptions } from "./rideFixture";
+import { FRAME_MS, setUpLevel, step, trackNode, triggerBox, type LevelOptions } from "../../test/support/rideFixture";
 
 const _pos = new Vector3();
 /** The ride's forward move per ms of game time at speed 1. */

@@ -4,7 +4,7 @@ import { childByName, isActive, setLocalRotationDeg, wallClock } from "../../eng
 import { NpcBullet } from "../bullets/NpcBullet";
 import { PlayerBullet } from "../bullets/PlayerBullet";
 import { GameManager } from "../GameManager";
-import { setUpLevel, shippedModels, solid, step, trackNode, type LevelOptions } from "./rideFixture";
+import { setUpLevel, shippedModels, solid, step, trackNode, type LevelOptions } from "../../test/support/rideFixture";
 
 /** Frames of 20 ms keep the wall clock on whole milliseconds. */
 const FRAME = 20;

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Engine, isActive, worldPosition } from "../../engine/index";
 import { GameManager } from "../GameManager";
 import { UIManager } from "../UIManager";
-import { FRAME_MS, setUpLevel, shippedModels, step, trackNode, type LevelOptions } from "./rideFixture";
+import { FRAME_MS, setUpLevel, shippedModels, step, trackNode, type LevelOptions } from "../../test/support/rideFixture";
 
 const MOVE_PER_MS = 0.08;
 const _bar = new Vector3();

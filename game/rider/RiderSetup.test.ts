@@ -4,7 +4,7 @@ import { Engine, childByName, isActive } from "../../engine/index";
 import { GameManager } from "../GameManager";
 import { UserData } from "../UserData";
 import type { RiderControl } from "./RiderControl";
-import { setUpLevel, shippedModels, step } from "./rideFixture";
+import { setUpLevel, shippedModels, step } from "../../test/support/rideFixture";
 
 const _scale = new Vector3();
 

@@ -1,7 +1,7 @@
 // The ride's frame-counted rules under the engine's browser loop on displays of different rates.
 import { afterEach, describe, expect, it } from "vitest";
 import { GameManager } from "../../game/GameManager";
-import { setUpLevel, step } from "../../game/rider/rideFixture";
+import { setUpLevel, step } from "../support/rideFixture";
 import { removeStandInDisplay, standInDisplay } from "../support/display";
 
 const BOOST_FRAMES = 100;

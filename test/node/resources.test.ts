@@ -23,7 +23,8 @@ import {
   type Scene,
 } from "../../engine/index";
 import type { ViewDescription } from "../../engine/ui/ViewDescription";
-import { GameConfig, type ConfigTable, type GameLevelRow, type MoTuoRow, type WuQiRow } from "../../game/GameConfig";
+import { registerPanels } from "../../game/AppMain";
+import type { ConfigTable, GameLevelRow, MoTuoRow, WuQiRow } from "../../game/GameConfig";
 import { GameManager } from "../../game/GameManager";
 
 const ROOT = path.resolve(import.meta.dirname, "../..");
@@ -445,7 +446,7 @@ describe.each(Object.entries(PANELS))("the %s scene", (name, vars) => {
   beforeAll(() => {
     Engine.init(720, 1280, { is3D: true });
     Engine.reset();
-    GameConfig.init();
+    registerPanels();
   });
 
   it("binds each variable its panel uses to a node of the kind it uses", async () => {

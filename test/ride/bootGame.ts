@@ -2,8 +2,7 @@
 // managers, a seeded random source, the wall clock driven by the frame step.
 import fs from "node:fs";
 import { ClassRegistry, Engine, Loader, LocalStorage, Scene, timer, wallClock } from "../../engine/index";
-import { AppMain } from "../../game/AppMain";
-import { GameConfig } from "../../game/GameConfig";
+import { AppMain, registerPanels } from "../../game/AppMain";
 import { GameManager } from "../../game/GameManager";
 import { GameTipUI } from "../../game/GameTipUI";
 import { RoleBloodUI } from "../../game/RoleBloodUI";
@@ -30,7 +29,7 @@ export async function bootGame(options: BootOptions): Promise<void> {
   LocalStorage.setItem("Vorlix_userData", JSON.stringify(options.record));
   ClassRegistry.regClass("ui.Prefab.GameTipUI", GameTipUI);
   ClassRegistry.regClass("ui.Prefab.RoleBloodUI", RoleBloodUI);
-  GameConfig.init();
+  registerPanels();
   await preloadPanels();
   new AppMain();
 }

@@ -4,11 +4,11 @@
 import { Object3D, PerspectiveCamera } from "three";
 import { vi, type Mock } from "vitest";
 import { Engine, Loader, Scene3D, addChild, timer, wallClock, type Box } from "../../engine/index";
-import { GameManager } from "../GameManager";
-import { LevelManager } from "../level/LevelManager";
-import type { RiderControl } from "../rider/RiderControl";
-import { UIManager, type RaceHud } from "../UIManager";
-import { loadTables } from "../../test/support/tables";
+import { GameManager } from "../../game/GameManager";
+import { LevelManager } from "../../game/level/LevelManager";
+import type { RiderControl } from "../../game/rider/RiderControl";
+import { UIManager, type RaceHud } from "../../game/UIManager";
+import { loadTables } from "./tables";
 
 export const FRAME_MS = 16.67;
 /** where the level manager puts the player's rider */

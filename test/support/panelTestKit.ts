@@ -2,15 +2,15 @@
 // recording stand-in for the page's host globals, and taps that go through the stage's hit test.
 import { vi } from "vitest";
 import { Engine, Loader, LocalStorage, Scene, isDestroyed, timer, wallClock, type UINode } from "../../engine/index";
-import { GameConfig } from "../GameConfig";
-import { GameManager } from "../GameManager";
-import { UIManager } from "../UIManager";
-import { UserData, type SavedRecord } from "../UserData";
-import { PanelGame } from "./PanelGame";
-import { PanelMain } from "./PanelMain";
-import { PanelSelectMoTuo } from "./PanelSelectMoTuo";
-import { resetManagers } from "../../test/support/managers";
-import { loadTables } from "../../test/support/tables";
+import { registerPanels } from "../../game/AppMain";
+import { GameManager } from "../../game/GameManager";
+import { UIManager } from "../../game/UIManager";
+import { UserData, type SavedRecord } from "../../game/UserData";
+import { PanelGame } from "../../game/panels/PanelGame";
+import { PanelMain } from "../../game/panels/PanelMain";
+import { PanelSelectMoTuo } from "../../game/panels/PanelSelectMoTuo";
+import { resetManagers } from "./managers";
+import { loadTables } from "./tables";
 
 const FRAME_MS = 1000 / 60;
 const MODEL_URL = "res/Scene/Conventional/Model.lh";
@@ -102,7 +102,7 @@ export async function startGame(record: Partial<SavedRecord> = {}): Promise<void
   resetManagers(Math.random);
   LocalStorage.clear();
   UserData.user = { ...record };
-  GameConfig.init();
+  registerPanels();
   loadTables();
   GameManager.models = await Loader.loadPrefab(MODEL_URL);
 }

@@ -4,12 +4,12 @@
 import { AnimationClip, Mesh, MeshBasicMaterial, Object3D, PerspectiveCamera, PlaneGeometry, VectorKeyframeTrack } from "three";
 import { vi, type MockInstance } from "vitest";
 import { Box, Engine, Loader, Scene3D, addChild, addComponent, childByName, instantiate, wallClock } from "../../engine/index";
-import { GameManager } from "../GameManager";
-import { LevelManager } from "../level/LevelManager";
-import { UIManager } from "../UIManager";
-import { UserData, type SavedRecord } from "../UserData";
-import type { RiderControl } from "./RiderControl";
-import { loadTables } from "../../test/support/tables";
+import { GameManager } from "../../game/GameManager";
+import { LevelManager } from "../../game/level/LevelManager";
+import { UIManager } from "../../game/UIManager";
+import { UserData, type SavedRecord } from "../../game/UserData";
+import type { RiderControl } from "../../game/rider/RiderControl";
+import { loadTables } from "./tables";
 
 export const FRAME_MS = 16.67;
 const CLIP_SECONDS = 1;
