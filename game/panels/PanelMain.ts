@@ -1,4 +1,4 @@
-import type { Object3D, PerspectiveCamera } from "three";
+import { MathUtils, type Object3D, type PerspectiveCamera } from "three";
 import {
   Engine,
   Loader,
@@ -264,7 +264,7 @@ export class PanelMain extends Scene {
   }
 
   private onLevelStep(step: number): void {
-    GameManager.curSelectLevel = Math.min(LAST_LEVEL, Math.max(FIRST_LEVEL, GameManager.curSelectLevel + step));
+    GameManager.curSelectLevel = MathUtils.clamp(GameManager.curSelectLevel + step, FIRST_LEVEL, LAST_LEVEL);
     this.Init();
   }
 

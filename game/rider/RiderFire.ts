@@ -1,4 +1,4 @@
-import { Vector3, type Object3D } from "three";
+import { MathUtils, Vector3, type Object3D } from "three";
 import {
   addComponent,
   childByName,
@@ -38,7 +38,6 @@ const BOSS_ATTACK_FRAMES = 60;
 const HELMET_MS = 10000;
 const FLASH_MS = 100;
 const MS_PER_SECOND = 1000;
-const RAD_TO_DEG = 180 / Math.PI;
 /** The angle of a target level with the rider along z. */
 const LEVEL_DEG = 90;
 // attack clips: straight ahead, and aimed towards +x or −x while the figure faces forward
@@ -109,11 +108,11 @@ export abstract class RiderFire extends RiderRide {
     worldPosition(this.root, _own);
     const dx = Math.abs(_target.x - _own.x);
     const dz = Math.abs(_target.z - _own.z);
-    const angle = dz === 0 ? LEVEL_DEG : Math.atan(dx / dz) * RAD_TO_DEG;
+    const angle = dz === 0 ? LEVEL_DEG : Math.atan(dx / dz) * MathUtils.RAD2DEG;
     if (angle <= STRAIGHT_DEG) return ATTACK_AHEAD;
     const plusX = _target.x > _own.x;
     // the yaw as set, not re-derived from the quaternion, which would fold 180 into 0
-    const yaw = this.jueseObj.rotation.y * RAD_TO_DEG;
+    const yaw = this.jueseObj.rotation.y * MathUtils.RAD2DEG;
     // turned about, the figure's sides are mirrored
     if (Math.abs(yaw - TURNED_DEG) < MIRROR_WINDOW_DEG) return plusX ? ATTACK_MINUS_X : ATTACK_PLUS_X;
     return plusX ? ATTACK_PLUS_X : ATTACK_MINUS_X;
