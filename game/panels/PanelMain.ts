@@ -22,7 +22,7 @@ import { LevelManager } from "../level/LevelManager";
 import { warmUpLevel } from "../level/LevelWarmUp";
 import { RetryLoad } from "../RetryLoad";
 import { UIManager } from "../UIManager";
-import { UserData } from "../UserData";
+import { LAST_LEVEL, UserData } from "../UserData";
 import { isDebugQuery } from "../AppMain";
 
 // the finger hint's place for a draw below 50, and for any other draw
@@ -30,7 +30,6 @@ const GUIDE_LOW_DRAW_X = 540;
 const GUIDE_HIGH_DRAW_X = 200;
 const GUIDE_SPLIT = 50;
 const FIRST_LEVEL = 1;
-const LAST_LEVEL = 100;
 const CLEAR_SKY = 1;
 
 // Anything left pointing into a destroyed level scene would keep the whole scene alive.
