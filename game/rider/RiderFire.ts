@@ -47,7 +47,7 @@ const ATTACK_MINUS_X = 4;
 const STAND_UP_BLEND = 0.2;
 const BOSS_ATTACK_BLEND = 0.3;
 /** Attack clips that break in start late in the clip, at the shot. */
-const ATTACK_FROM = 0.9;
+export const ATTACK_FROM = 0.9;
 
 const DIR_FORWARD = new Vector3(0, 0, 1);
 const DIR_LEFT = new Vector3(-1, 0, 0);
