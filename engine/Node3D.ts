@@ -2,7 +2,6 @@ import { Euler, MathUtils, Object3D, Quaternion, Vector3 } from "three";
 import { clone as cloneDeep } from "three/examples/jsm/utils/SkeletonUtils.js";
 import type { Scene3D } from "./Scene3D";
 
-
 const _v = new Vector3();
 const _scale = new Vector3();
 const _q = new Quaternion();

@@ -41,7 +41,6 @@ const _lowered = new Vector3();
 const _quat = new Quaternion();
 const _euler = new Euler();
 
-
 interface MoveClips {
   left: string;
   right: string;
