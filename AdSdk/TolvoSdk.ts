@@ -2,6 +2,7 @@
 // game-analytics client when it has one, and the hooks this channel leaves empty.
 import { ClassRegistry, Engine, Image, timer } from "../engine/index";
 import { GameTipUI } from "./GameTipUI";
+import { RandomInt } from "./RandomInt";
 
 const FULL_CHANCE_KEYS = new Set(["box", "xingxiang", "weixiantip"]);
 const AD_BUTTON_DELAY_MS = 4000;
@@ -74,9 +75,7 @@ const facade: SdkUtilFacade = {
     return FULL_CHANCE_KEYS.has(key) ? 100 : 0;
   },
 
-  RandomInt(min, max) {
-    return Math.round(min + Math.random() * (max - min));
-  },
+  RandomInt,
 
   ShowBanner() {},
   CloseBanner() {},

@@ -1,9 +1,6 @@
-import { Euler, Object3D, Quaternion, Vector3 } from "three";
+import { Euler, MathUtils, Object3D, Quaternion, Vector3 } from "three";
 import { clone as cloneDeep } from "three/examples/jsm/utils/SkeletonUtils.js";
 import type { Scene3D } from "./Scene3D";
-
-const DEG2RAD = Math.PI / 180;
-const RAD2DEG = 180 / Math.PI;
 
 const _v = new Vector3();
 const _scale = new Vector3();
@@ -40,9 +37,8 @@ export function childByName(node: Object3D, name: string): Object3D | null {
 
 export function findChild(node: Object3D, name: string): Object3D | null {
   for (const c of node.children) {
-    if (c.name === name) return c;
-    const below = findChild(c, name);
-    if (below) return below;
+    const found = c.getObjectByName(name);
+    if (found) return found;
   }
   return null;
 }
@@ -68,16 +64,16 @@ export function setLocalPosition(node: Object3D, x: number, y: number, z: number
 }
 
 export function setLocalRotationDeg(node: Object3D, x: number, y: number, z: number): void {
-  node.rotation.set(x * DEG2RAD, y * DEG2RAD, z * DEG2RAD, "XYZ");
+  node.rotation.set(x * MathUtils.DEG2RAD, y * MathUtils.DEG2RAD, z * MathUtils.DEG2RAD, "XYZ");
 }
 
 export function localRotationDeg(node: Object3D, out: Vector3): Vector3 {
   _euler.setFromQuaternion(node.quaternion, "XYZ");
-  return out.set(_euler.x * RAD2DEG, _euler.y * RAD2DEG, _euler.z * RAD2DEG);
+  return out.set(_euler.x * MathUtils.RAD2DEG, _euler.y * MathUtils.RAD2DEG, _euler.z * MathUtils.RAD2DEG);
 }
 
 export function setWorldRotationDeg(node: Object3D, x: number, y: number, z: number): void {
-  _q.setFromEuler(_euler.set(x * DEG2RAD, y * DEG2RAD, z * DEG2RAD, "XYZ"));
+  _q.setFromEuler(_euler.set(x * MathUtils.DEG2RAD, y * MathUtils.DEG2RAD, z * MathUtils.DEG2RAD, "XYZ"));
   setWorldQuaternion(node, _q);
 }
 

@@ -1,6 +1,6 @@
 import { ArrayCollisionMatrix, Body, Box, Cylinder, Narrowphase, Quaternion as CQuaternion, RaycastResult, Sphere, Vec3, World } from "cannon-es";
 import type { ConvexPolyhedron, RayOptions, Shape } from "cannon-es";
-import { Object3D, Quaternion, Vector3 } from "three";
+import { MathUtils, Object3D, Quaternion, Vector3 } from "three";
 import { addLiveHook, setWorldPosition, setWorldQuaternion } from "./Node3D";
 import type { Scene3D } from "./Scene3D";
 import { sendTriggerEnter } from "./Script";
@@ -202,19 +202,15 @@ function toShapeFrame(p: Vec3, x: Vec3, q: CQuaternion): Vec3 {
   return q.conjugate(_inverse).vmult(_local, _local);
 }
 
-function clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
-}
-
 /** cannon's overlap tests miss a sphere whose centre lies inside the box or convex; these catch it. */
 class TriggerNarrowphase extends Narrowphase {
   override sphereBox(si: Sphere, sj: Box, xi: Vec3, xj: Vec3, qi: CQuaternion, qj: CQuaternion, bi: Body, bj: Body, rsi?: Shape | null, rsj?: Shape | null, justTest?: boolean): true | void {
     if (!justTest) return super.sphereBox(si, sj, xi, xj, qi, qj, bi, bj, rsi, rsj, justTest);
     const p = toShapeFrame(xi, xj, qj);
     const h = sj.halfExtents;
-    const dx = p.x - clamp(p.x, -h.x, h.x);
-    const dy = p.y - clamp(p.y, -h.y, h.y);
-    const dz = p.z - clamp(p.z, -h.z, h.z);
+    const dx = p.x - MathUtils.clamp(p.x, -h.x, h.x);
+    const dy = p.y - MathUtils.clamp(p.y, -h.y, h.y);
+    const dz = p.z - MathUtils.clamp(p.z, -h.z, h.z);
     if (dx * dx + dy * dy + dz * dz < si.radius * si.radius) return true;
   }
 

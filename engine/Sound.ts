@@ -12,14 +12,9 @@ let music: Howl | null = null;
 let musicAsked = 0;
 let muted = false;
 
+// phones keep audio locked until a gesture: howler unlocks it on the first tap once a sound is made (autoUnlock)
 function setUp(module: HowlerModule): HowlerModule {
   module.Howler.mute(muted);
-  // phones keep audio locked until a gesture; the first press resumes it
-  const unlock = (): void => {
-    const ctx = module.Howler.ctx;
-    if (ctx && ctx.state !== "running") void ctx.resume();
-  };
-  document.addEventListener("pointerdown", unlock, { capture: true, once: true });
   return module;
 }
 

@@ -76,6 +76,18 @@ describe("Timer", () => {
     expect(fn).toHaveBeenCalledWith("a", 2);
   });
 
+  it("checks a callback's parameters against the arguments it is registered with", () => {
+    const seen: unknown[] = [];
+    t.frameOnce(1, null, (word: string, count: number) => seen.push(word, count), ["a", 2]);
+    t.update(16);
+    expect(seen).toEqual(["a", 2]);
+    // registered only for the compiler's sake: these never run
+    // @ts-expect-error a callback that needs an argument is given none
+    t.once(100, null, (count: number) => seen.push(count));
+    // @ts-expect-error a number where the callback takes a string
+    t.loop(100, null, (word: string) => seen.push(word), [2]);
+  });
+
   it("a second registration of the same caller and function replaces the first unless told not to", () => {
     const caller = {};
     const fn = vi.fn();

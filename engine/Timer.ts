@@ -1,11 +1,14 @@
-export type TimerFn = (...args: never[]) => void;
+/** A timer's callback, called with the args it was registered with. */
+export type TimerFn<A extends unknown[] = []> = (...args: A) => void;
+// any callback, as stored and as named to clear it
+type AnyFn = (...args: never) => void;
 
-const NO_ARGS: unknown[] = [];
+const NO_ARGS: readonly unknown[] = [];
 
 interface Handler {
   caller: unknown;
-  fn: TimerFn | null;
-  args: unknown[] | undefined;
+  fn: AnyFn | null;
+  args: readonly unknown[] | undefined;
   useFrame: boolean;
   repeat: boolean;
   delay: number;
@@ -27,23 +30,23 @@ export class Timer {
 
   private handlers: Handler[] = [];
 
-  once(delayMs: number, caller: unknown, fn: TimerFn, args?: unknown[], coverBefore = true): void {
+  once<A extends unknown[] = []>(delayMs: number, caller: unknown, fn: NoInfer<TimerFn<A>>, args?: readonly [...A], coverBefore = true): void {
     this.add(false, false, delayMs, caller, fn, args, coverBefore);
   }
 
-  loop(intervalMs: number, caller: unknown, fn: TimerFn, args?: unknown[], coverBefore = true): void {
+  loop<A extends unknown[] = []>(intervalMs: number, caller: unknown, fn: NoInfer<TimerFn<A>>, args?: readonly [...A], coverBefore = true): void {
     this.add(false, true, intervalMs, caller, fn, args, coverBefore);
   }
 
-  frameOnce(frames: number, caller: unknown, fn: TimerFn, args?: unknown[], coverBefore = true): void {
+  frameOnce<A extends unknown[] = []>(frames: number, caller: unknown, fn: NoInfer<TimerFn<A>>, args?: readonly [...A], coverBefore = true): void {
     this.add(true, false, frames, caller, fn, args, coverBefore);
   }
 
-  frameLoop(frames: number, caller: unknown, fn: TimerFn, args?: unknown[], coverBefore = true): void {
+  frameLoop<A extends unknown[] = []>(frames: number, caller: unknown, fn: NoInfer<TimerFn<A>>, args?: readonly [...A], coverBefore = true): void {
     this.add(true, true, frames, caller, fn, args, coverBefore);
   }
 
-  clear(caller: unknown, fn: TimerFn): void {
+  clear(caller: unknown, fn: AnyFn): void {
     const h = this.find(caller, fn);
     if (h) h.fn = null;
   }
@@ -74,7 +77,7 @@ export class Timer {
       } else {
         h.fn = null;
       }
-      (fn as (...a: unknown[]) => void).apply(h.caller, h.args ?? NO_ARGS);
+      Reflect.apply(fn, h.caller, h.args ?? NO_ARGS);
     }
     let kept = 0;
     for (let i = 0; i < handlers.length; i++) {
@@ -93,7 +96,7 @@ export class Timer {
     this.currFrame = 0;
   }
 
-  private add(useFrame: boolean, repeat: boolean, delay: number, caller: unknown, fn: TimerFn, args: unknown[] | undefined, coverBefore: boolean): void {
+  private add(useFrame: boolean, repeat: boolean, delay: number, caller: unknown, fn: AnyFn, args: readonly unknown[] | undefined, coverBefore: boolean): void {
     // a frame interval below one frame runs every frame
     const step = useFrame ? Math.max(1, delay) : Math.max(0, delay);
     let h = coverBefore ? this.find(caller, fn) : null;
@@ -108,7 +111,7 @@ export class Timer {
     h.exeTime = (useFrame ? this.currFrame : this.currTimer) + step;
   }
 
-  private find(caller: unknown, fn: TimerFn): Handler | null {
+  private find(caller: unknown, fn: AnyFn): Handler | null {
     for (const h of this.handlers) if (h.fn === fn && h.caller === caller) return h;
     return null;
   }

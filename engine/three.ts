@@ -1,3 +1,3 @@
-// The three.js classes that game code makes itself; the build maps its imports of "three" here,
+// The three.js classes that game code makes itself, and MathUtils; the build maps its imports of "three" here,
 // so three.js is bundled once, inside the engine.
-export { Euler, Object3D, Quaternion, Vector3 } from "three";
+export { Euler, MathUtils, Object3D, Quaternion, Vector3 } from "three";

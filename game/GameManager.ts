@@ -1,5 +1,5 @@
 import type { Object3D, PerspectiveCamera } from "three";
-import { SoundManager, findChild, type Scene3D } from "../engine/index";
+import { SoundManager, type Scene3D } from "../engine/index";
 // the game manager makes the coins of a gold gain, and they burst at its random numbers
 import { createGoldEffect } from "./effects/GoldEffect";
 import type { LevelManager } from "./level/LevelManager";
@@ -60,8 +60,7 @@ export class GameManager {
   /** The first node of that name among the children or anywhere beneath them, depth first. */
   static FindChild(children: readonly Object3D[], name: string): Object3D | null {
     for (const child of children) {
-      if (child.name === name) return child;
-      const found = findChild(child, name);
+      const found = child.getObjectByName(name);
       if (found) return found;
     }
     return null;

@@ -2,7 +2,8 @@ import { LocalStorage } from "../engine/index";
 import { GameConfig } from "./GameConfig";
 
 const STORAGE_KEY = "Vorlix_userData";
-const LAST_LEVEL = 100;
+/** The highest level the record reaches and the main panel offers. */
+export const LAST_LEVEL = 100;
 const LAST_RIDER_SLOT = 12;
 const LAST_WEAPON = 6;
 const LAST_ARMOUR_LEVEL = 22;

@@ -12,6 +12,18 @@ describe("events", () => {
     expect(caller.seen).toEqual([1, "data"]);
   });
 
+  it("checks a listener's leading parameters against its bound args", () => {
+    const d = new EventDispatcher();
+    const seen: unknown[] = [];
+    d.on("hit", null, (step: number, data: string) => seen.push(step, data), [-1]);
+    // @ts-expect-error a bound number where the listener takes a string
+    d.on("miss", null, (word: string) => seen.push(word), [1]);
+    // @ts-expect-error one bound arg and the data for a listener of three
+    d.on("miss", null, (a: number, b: number, c: number) => seen.push(a, b, c), [1]);
+    d.event("hit", "data");
+    expect(seen).toEqual([-1, "data"]);
+  });
+
   it("calls a once-listener for the first event only", () => {
     const d = new EventDispatcher();
     const calls: string[] = [];

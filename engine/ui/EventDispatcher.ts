@@ -1,10 +1,15 @@
-/** A listener gets its bound args followed by the event's data. */
-export type EventHandler = (...args: never[]) => void;
+/**
+ * A listener gets its bound args `A`, checked where it is added, followed by the event's data,
+ * whose type the listener names itself.
+ */
+export type EventHandler<A extends unknown[] = []> = (...args: [...A, data: never]) => void;
+// any listener, as stored and as named to take it off
+type AnyFn = (...args: never) => void;
 type Callable = (...args: unknown[]) => void;
 
 interface Listener {
   caller: unknown;
-  fn: EventHandler;
+  fn: AnyFn;
   args: readonly unknown[] | undefined;
   once: boolean;
   removed: boolean;
@@ -14,15 +19,15 @@ interface Listener {
 export class EventDispatcher {
   private readonly listeners = new Map<string, Listener[]>();
 
-  on(type: string, caller: unknown, fn: EventHandler, args?: readonly unknown[]): this {
+  on<A extends unknown[] = []>(type: string, caller: unknown, fn: NoInfer<EventHandler<A>>, args?: readonly [...A]): this {
     return this.listen(type, caller, fn, args, false);
   }
 
-  once(type: string, caller: unknown, fn: EventHandler, args?: readonly unknown[]): this {
+  once<A extends unknown[] = []>(type: string, caller: unknown, fn: NoInfer<EventHandler<A>>, args?: readonly [...A]): this {
     return this.listen(type, caller, fn, args, true);
   }
 
-  off(type: string, caller: unknown, fn: EventHandler): this {
+  off(type: string, caller: unknown, fn: AnyFn): this {
     const list = this.listeners.get(type);
     if (!list) return this;
     for (const l of list) if (l.caller === caller && l.fn === fn) l.removed = true;
@@ -59,7 +64,7 @@ export class EventDispatcher {
     return true;
   }
 
-  protected listen(type: string, caller: unknown, fn: EventHandler, args: readonly unknown[] | undefined, once: boolean): this {
+  protected listen(type: string, caller: unknown, fn: AnyFn, args: readonly unknown[] | undefined, once: boolean): this {
     // a new list, so that an event being sent does not reach listeners added meanwhile
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), { caller, fn, args, once, removed: false }]);
     return this;

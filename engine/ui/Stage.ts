@@ -1,3 +1,4 @@
+import { MathUtils } from "three";
 import { addLiveHook, attachScene, detachScene, isDestroyed } from "../Node3D";
 import { Scene3D } from "../Scene3D";
 import { UIEvent } from "./UIEvent";
@@ -73,7 +74,7 @@ export class Stage extends UINode {
     if (child instanceof Scene3D) {
       const at = this.scenes.indexOf(child);
       if (at >= 0) this.scenes.splice(at, 1);
-      this.scenes.splice(Math.max(0, Math.min(index, this.scenes.length)), 0, child);
+      this.scenes.splice(MathUtils.clamp(index, 0, this.scenes.length), 0, child);
       if (at < 0) attachScene(child);
       return child;
     }

@@ -1,8 +1,8 @@
+import { MathUtils } from "three";
 import { destroyComponents, setUIOwnerLive } from "../Script";
 import { timer } from "../Timer";
 import { EventDispatcher } from "./EventDispatcher";
 
-const DEG = Math.PI / 180;
 /** Listening for one of these makes a node take pointer hits. */
 const POINTER_EVENTS = ["mousedown", "mouseup", "click"] as const;
 
@@ -136,7 +136,7 @@ export class UINode extends EventDispatcher {
 
   addChildAt<T extends UINode>(child: T, index: number): T {
     child.removeSelf();
-    const at = Math.max(0, Math.min(index, this.children.length));
+    const at = MathUtils.clamp(index, 0, this.children.length);
     this.children.splice(at, 0, child);
     child.parent = this;
     if (this.el && child.el) this.el.insertBefore(child.el, this.children[at + 1]?.el ?? null);
@@ -204,7 +204,7 @@ export class UINode extends EventDispatcher {
   fromParent(px: number, py: number, out: Point): Point {
     const dx = px - this._x;
     const dy = py - this._y;
-    const r = this._rotation * DEG;
+    const r = this._rotation * MathUtils.DEG2RAD;
     const c = Math.cos(r);
     const s = Math.sin(r);
     out.x = (c * dx + s * dy) / (this._scaleX || Number.MIN_VALUE) + this.pivotX;
@@ -216,7 +216,7 @@ export class UINode extends EventDispatcher {
   toParent(lx: number, ly: number, out: Point): Point {
     const sx = (lx - this.pivotX) * this._scaleX;
     const sy = (ly - this.pivotY) * this._scaleY;
-    const r = this._rotation * DEG;
+    const r = this._rotation * MathUtils.DEG2RAD;
     const c = Math.cos(r);
     const s = Math.sin(r);
     out.x = c * sx - s * sy + this._x;

@@ -15,13 +15,12 @@ import {
 import { CurveEffectFollow } from "../level/CurveEffectFollow";
 import { GameConfig } from "../GameConfig";
 import { GameManager } from "../GameManager";
+import { LONG_FRAME_MS, MOVE_PER_MS } from "../Movement";
 import { UIManager } from "../UIManager";
 import { BossArcBullet } from "./BossArcBullet";
 import { BossBomb } from "./BossBomb";
 import { BossRocket } from "./BossRocket";
 
-const LONG_FRAME_MS = 300;
-const MOVE_PER_MS = 0.08;
 const WAIT_GAP = 50;
 const MOVE_FRAMES = 130;
 const SHOOT_WAIT_FRAMES = 5;
@@ -61,8 +60,8 @@ export interface BossData {
   wuqiId: number;
 }
 
-// The boss: keeps 40 ahead of the player, attacks on a fixed cycle with its one weapon, drops
-// rocket pickups and falls after 50 hit points per shell.
+// The boss: starts 40 ahead of the player and rides at its speed, waiting while 50 or more ahead;
+// attacks on a fixed cycle with its one weapon, drops rocket pickups and falls after 50 hit points per shell.
 export class BossControl extends Script {
   state = "move";
   hjTime = 0;

@@ -1,10 +1,10 @@
 import { Vector3, type Object3D } from "three";
 import { childByName, timer, worldPosition } from "../../engine/index";
 import { GameManager } from "../GameManager";
+import { MOVE_PER_MS } from "../Movement";
 import { Projectile } from "../bullets/Projectile";
 
 const LAUNCH_SPEED = 0.4;
-const MOVE_PER_MS = 0.08;
 const VERTICAL_STEP = 0.1;
 const SPIN = 0.1;
 const AIM_RAISE = 1;

@@ -1,13 +1,13 @@
 import { Vector3, type Object3D } from "three";
 import { childByName, destroyNode, instantiate, isDestroyed, timer, worldPosition } from "../../engine/index";
 import { GameManager } from "../GameManager";
+import { MOVE_PER_MS } from "../Movement";
 import { Projectile } from "../bullets/Projectile";
 
 const SPEED = 0.5;
 const LEAD = 40;
 const AIM_RAISE = 1;
 const LIFE_MS = 3000;
-const MOVE_PER_MS = 0.08;
 
 const _pos = new Vector3();
 

@@ -1,8 +1,8 @@
 import { Vector3, type Object3D } from "three";
 import { Script, childByName, destroyNode, isDestroyed, lookAtPoint, setWorldPosition, timer, worldPosition } from "../../engine/index";
 import { GameManager } from "../GameManager";
+import { MOVE_PER_MS } from "../Movement";
 
-const MOVE_PER_MS = 0.08;
 const UP = new Vector3(0, 1, 0);
 const _pos = new Vector3();
 const _lowered = new Vector3();

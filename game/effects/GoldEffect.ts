@@ -1,3 +1,4 @@
+import { MathUtils } from "three";
 import { Engine, Image, Scene, addComponent, timer, type UINode } from "../../engine/index";
 import { CoinFly2D } from "./CoinFly2D";
 
@@ -24,7 +25,7 @@ function goldCounter(): { x: number; y: number } {
 
 // A burst of UI coins for a gold gain, flying to the gold counter; they are removed once landed.
 export function createGoldEffect(amount: number): void {
-  const count = Math.max(MIN_COINS, Math.min(MAX_COINS, Math.round(amount / GOLD_PER_COIN)));
+  const count = MathUtils.clamp(Math.round(amount / GOLD_PER_COIN), MIN_COINS, MAX_COINS);
   const target = goldCounter();
   for (let i = 0; i < count; i++) {
     const coin = new Image("UIRes/zuanshi.png");

@@ -1,4 +1,4 @@
-import type { Object3D, PerspectiveCamera } from "three";
+import { MathUtils, type Object3D, type PerspectiveCamera } from "three";
 import {
   Engine,
   Loader,
@@ -22,14 +22,13 @@ import { LevelManager } from "../level/LevelManager";
 import { warmUpLevel } from "../level/LevelWarmUp";
 import { RetryLoad } from "../RetryLoad";
 import { UIManager } from "../UIManager";
-import { UserData } from "../UserData";
+import { LAST_LEVEL, UserData } from "../UserData";
 
 // the finger hint's place for a draw below 50, and for any other draw
 const GUIDE_LOW_DRAW_X = 540;
 const GUIDE_HIGH_DRAW_X = 200;
 const GUIDE_SPLIT = 50;
 const FIRST_LEVEL = 1;
-const LAST_LEVEL = 100;
 const CLEAR_SKY = 1;
 
 // Anything left pointing into a destroyed level scene would keep the whole scene alive.
@@ -263,7 +262,7 @@ export class PanelMain extends Scene {
   }
 
   private onLevelStep(step: number): void {
-    GameManager.curSelectLevel = Math.min(LAST_LEVEL, Math.max(FIRST_LEVEL, GameManager.curSelectLevel + step));
+    GameManager.curSelectLevel = MathUtils.clamp(GameManager.curSelectLevel + step, FIRST_LEVEL, LAST_LEVEL);
     this.Init();
   }
 

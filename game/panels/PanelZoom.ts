@@ -2,6 +2,7 @@ import { Vector3, type Object3D } from "three";
 import { Scene, addComponent, childByName, instantiate, setActive, timer, worldPosition, worldToDesign, type UINode } from "../../engine/index";
 import { HomingBullet } from "../bullets/HomingBullet";
 import { GameManager } from "../GameManager";
+import { ATTACK_FROM } from "../rider/RiderFire";
 import { UIManager } from "../UIManager";
 import { UserData } from "../UserData";
 
@@ -13,7 +14,6 @@ const AFTER_SHOT_MS = 300;
 const AIM_BELOW = 30;
 const CROSSHAIR_CENTRE = 50;
 const OPEN_FADE = 0.3;
-const ATTACK_FROM = 0.9;
 // below one frame: the aim box moves on every rendered frame, also in slow motion
 const AIM_LOOP_FRAMES = 0.01;
 

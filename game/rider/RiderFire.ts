@@ -1,4 +1,4 @@
-import { Vector3, type Object3D } from "three";
+import { MathUtils, Vector3, type Object3D } from "three";
 import {
   addComponent,
   childByName,
@@ -38,7 +38,6 @@ const BOSS_ATTACK_FRAMES = 60;
 const HELMET_MS = 10000;
 const FLASH_MS = 100;
 const MS_PER_SECOND = 1000;
-const RAD_TO_DEG = 180 / Math.PI;
 /** The angle of a target level with the rider along z. */
 const LEVEL_DEG = 90;
 // attack clips: straight ahead, and aimed towards +x or −x while the figure faces forward
@@ -48,7 +47,7 @@ const ATTACK_MINUS_X = 4;
 const STAND_UP_BLEND = 0.2;
 const BOSS_ATTACK_BLEND = 0.3;
 /** Attack clips that break in start late in the clip, at the shot. */
-const ATTACK_FROM = 0.9;
+export const ATTACK_FROM = 0.9;
 
 const DIR_FORWARD = new Vector3(0, 0, 1);
 const DIR_LEFT = new Vector3(-1, 0, 0);
@@ -109,11 +108,11 @@ export abstract class RiderFire extends RiderRide {
     worldPosition(this.root, _own);
     const dx = Math.abs(_target.x - _own.x);
     const dz = Math.abs(_target.z - _own.z);
-    const angle = dz === 0 ? LEVEL_DEG : Math.atan(dx / dz) * RAD_TO_DEG;
+    const angle = dz === 0 ? LEVEL_DEG : Math.atan(dx / dz) * MathUtils.RAD2DEG;
     if (angle <= STRAIGHT_DEG) return ATTACK_AHEAD;
     const plusX = _target.x > _own.x;
     // the yaw as set, not re-derived from the quaternion, which would fold 180 into 0
-    const yaw = this.jueseObj.rotation.y * RAD_TO_DEG;
+    const yaw = this.jueseObj.rotation.y * MathUtils.RAD2DEG;
     // turned about, the figure's sides are mirrored
     if (Math.abs(yaw - TURNED_DEG) < MIRROR_WINDOW_DEG) return plusX ? ATTACK_MINUS_X : ATTACK_PLUS_X;
     return plusX ? ATTACK_PLUS_X : ATTACK_MINUS_X;

@@ -1,10 +1,9 @@
-import { Euler, Quaternion, Vector3 } from "three";
+import { Euler, MathUtils, Quaternion, Vector3 } from "three";
 import { Engine, setActive, setWorldPosition, setWorldRotationDeg, timer, wallClock, worldPosition } from "../../engine/index";
 import { GameManager } from "../GameManager";
+import { LONG_FRAME_MS, MOVE_PER_MS } from "../Movement";
 import { RiderSetup } from "./RiderSetup";
 
-const LONG_FRAME_MS = 300;
-const MOVE_PER_MS = 0.08;
 const BOOST_SPEED = 0.6;
 const HELD_SPEED = 0.4;
 const RIDE_SPEED = 0.3;
@@ -41,8 +40,6 @@ const _pos = new Vector3();
 const _lowered = new Vector3();
 const _quat = new Quaternion();
 const _euler = new Euler();
-
-const RAD_TO_DEG = 180 / Math.PI;
 
 interface MoveClips {
   left: string;
@@ -89,7 +86,7 @@ export abstract class RiderRide extends RiderSetup {
     this.CurveTrans.getWorldPosition(_pos);
     this.moveY = _pos.y;
     this.CurveTrans.getWorldQuaternion(_quat);
-    this.eulerX = _euler.setFromQuaternion(_quat, "XYZ").x * RAD_TO_DEG;
+    this.eulerX = _euler.setFromQuaternion(_quat, "XYZ").x * MathUtils.RAD2DEG;
 
     const x = root.position.x + SIDE_EASE * (this.moveX - root.position.x);
     root.position.set(x, this.moveY, root.position.z);

@@ -1,4 +1,6 @@
 // The host layer as a ride in Node sees it: every rewarded video granted at once, events recorded.
+import { RandomInt } from "../../AdSdk/RandomInt";
+
 export interface HostLog {
   events: string[];
   levels: [number, number][];
@@ -18,7 +20,7 @@ export function installHost(): HostLog {
     TDEvent: (name: string) => log.events.push(name),
     TDGuanQia: (state: number, level: number) => log.levels.push([state, level]),
     GetConfig: (key: string) => (["box", "xingxiang", "weixiantip"].includes(key) ? 100 : 0),
-    RandomInt: (min: number, max: number) => Math.round(min + Math.random() * (max - min)),
+    RandomInt,
     ShowBanner: () => undefined,
     CloseBanner: () => undefined,
     ShowChaPing: () => undefined,

@@ -20,7 +20,6 @@ const BEND_STEP = 15;
 // BoxGeometry's bottom face: its groups are +x, −x, +y, −y, +z, −z
 const BOX_BOTTOM = 3;
 
-const DEG = Math.PI / 180;
 const matrix = new THREE.Matrix4();
 const position = new THREE.Vector3();
 const rotation = new THREE.Quaternion();
@@ -28,7 +27,7 @@ const scale = new THREE.Vector3();
 const euler = new THREE.Euler();
 
 export function placed(geometry: THREE.BufferGeometry, p: Place): THREE.BufferGeometry {
-  euler.set((p.rx ?? 0) * DEG, (p.ry ?? 0) * DEG, (p.rz ?? 0) * DEG);
+  euler.set(THREE.MathUtils.degToRad(p.rx ?? 0), THREE.MathUtils.degToRad(p.ry ?? 0), THREE.MathUtils.degToRad(p.rz ?? 0));
   rotation.setFromEuler(euler);
   position.set(p.x ?? 0, p.y ?? 0, p.z ?? 0);
   scale.set(p.sx ?? 1, p.sy ?? 1, p.sz ?? 1);

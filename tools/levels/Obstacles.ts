@@ -1,7 +1,7 @@
 // Track objects the riders react to by name: barriers, ramps, boost pads, weapon pickups, plane fly-bys
 // and the segment's leap trigger. Their trigger nodes carry no mesh; what they look like is merged into
 // the segment's meshes, except a pickup's, which hides with its node when taken.
-import type { BufferGeometry } from "three";
+import { MathUtils, type BufferGeometry } from "three";
 import type { MaterialSpec, NodeSpec } from "../gltf/GlbWriter";
 import { band, box, chevron, placed, strip, wedge } from "./Geometry";
 import type { Add } from "./MeshBatch";
@@ -48,7 +48,7 @@ export function barrier(add: Add, look: ObstacleLook, x: number, z: number, widt
 
 export function ramp(add: Add, look: ObstacleLook, x: number, z: number, width: number): NodeSpec {
   add(look.ramp, placed(wedge(width, RAMP_HEIGHT, RAMP_LENGTH), { x, z }));
-  add(look.arrow, placed(chevron(width * 0.6, 1.4, 0), { x, y: RAMP_HEIGHT * 0.55 + 0.03, z, rx: -Math.atan2(RAMP_HEIGHT, RAMP_LENGTH) * (180 / Math.PI) }));
+  add(look.arrow, placed(chevron(width * 0.6, 1.4, 0), { x, y: RAMP_HEIGHT * 0.55 + 0.03, z, rx: MathUtils.radToDeg(-Math.atan2(RAMP_HEIGHT, RAMP_LENGTH)) }));
   return {
     name: "Tiaotai",
     position: [x, 0, z],

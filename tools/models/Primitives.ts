@@ -4,7 +4,6 @@ import {
   BufferGeometry,
   ConeGeometry,
   CylinderGeometry,
-  DodecahedronGeometry,
   Float32BufferAttribute,
   IcosahedronGeometry,
   OctahedronGeometry,
@@ -24,7 +23,6 @@ export const CONE_8 = new ConeGeometry(0.5, 1, 8);
 export const SPHERE = new SphereGeometry(0.5, 8, 6);
 export const ICO = new IcosahedronGeometry(0.5, 0);
 export const ICO_1 = new IcosahedronGeometry(0.5, 1);
-export const DODECA = new DodecahedronGeometry(0.5, 0);
 export const OCTA = new OctahedronGeometry(0.5, 0);
 export const TETRA = new TetrahedronGeometry(0.5, 0);
 /** A flat ring in the xz plane, outer radius 0.5. */
