@@ -10,16 +10,17 @@ import { PanelWin } from "./panels/PanelWin";
 import { PanelZoom } from "./panels/PanelZoom";
 import { RetryLoad } from "./RetryLoad";
 
-const { AtlasInfo, ClassRegistry, DebugPanel, Engine, ResourceVersion, Scene } = engine;
+const { AtlasInfo, DebugPanel, Engine, ResourceVersion, Scene } = engine;
 
 const LOADING_SCENE = "UIPanel/Frist.scene";
 
 /** The panel scripts by name, in registration order; a UI scene names its script "<name>.ts". */
 const PANEL_SCRIPTS = { PanelFail, PanelFrist, PanelGame, PanelMain, PanelSelectMoTuo, PanelShare, PanelWin, PanelZoom };
 
-/** Registers the eight panel scripts, so that a UI scene can name its script; before any UI scene opens. */
+/** Names the eight panel scripts to the settings, which register them; before any UI scene opens. */
 export function registerPanels(): void {
-  for (const [name, script] of Object.entries(PANEL_SCRIPTS)) ClassRegistry.regClass(`${name}.ts`, script);
+  GameConfig.panelScripts = PANEL_SCRIPTS;
+  GameConfig.init();
 }
 
 /** Starts the engine with the game's settings, then the two manifests, then the loading scene. */

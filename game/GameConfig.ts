@@ -1,3 +1,5 @@
+import { ClassRegistry, type UIClass } from "../engine/index";
+
 /** A table as it ships: one row per id, keyed by the id written as text from "1". */
 export type ConfigTable<Row> = Record<string, Row>;
 
@@ -62,4 +64,12 @@ export class GameConfig {
   static WuQiConfig: ConfigTable<WuQiRow>;
   static RoleNameConfig: ConfigTable<RoleNameRow>;
   static MoTuoConfig: ConfigTable<MoTuoRow>;
+
+  /** The panel scripts by name, in registration order, as the game's start names them; a UI scene names its script "<name>.ts". */
+  static panelScripts: Readonly<Record<string, UIClass>> = {};
+
+  /** Registers the panel scripts, so that a UI scene can name its script; before any UI scene opens. */
+  static init(): void {
+    for (const [name, script] of Object.entries(GameConfig.panelScripts)) ClassRegistry.regClass(`${name}.ts`, script);
+  }
 }
