@@ -3,7 +3,6 @@ import { FakeElement, installFakePage, type FakePage } from "../test/support/fak
 
 const LOAD_MS = Date.UTC(2024, 4, 1, 12, 0, 0);
 const SECOND = 1000;
-const FADE_MS = 500;
 
 let log: MockInstance<typeof console.log>;
 
@@ -259,15 +258,11 @@ describe("the text box", () => {
     ${undefined} | ${2000}
     ${NaN}       | ${2000}
     ${500}       | ${500}
-  `("with duration $duration stays $shownMs ms, then fades out over 500 ms", async ({ duration, shownMs }) => {
+  `("with duration $duration stays $shownMs ms", async ({ duration, shownMs }) => {
     const page = await loadAdapter();
     promptTxT("Saved", duration);
     expect(box(page).style).toMatchObject({ display: "block", opacity: "1" });
     vi.advanceTimersByTime(shownMs - 1);
-    expect(box(page).style).toMatchObject({ display: "block", opacity: "1" });
-    vi.advanceTimersByTime(1);
-    expect(box(page).style).toMatchObject({ display: "block", opacity: "0", transition: "transform 0.5s ease-in, opacity 0.5s ease-in" });
-    vi.advanceTimersByTime(FADE_MS - 1);
     expect(box(page).style.display).toBe("block");
     vi.advanceTimersByTime(1);
     expect(box(page).style).toMatchObject({ display: "none", opacity: "0" });
@@ -289,19 +284,6 @@ describe("the text box", () => {
     expect(page.body.children).toHaveLength(1);
     expect(box(page).textContent).toBe("second");
     vi.advanceTimersByTime(500);
-    expect(box(page).style.opacity).toBe("0");
-    vi.advanceTimersByTime(FADE_MS);
-    expect(box(page).style.display).toBe("none");
-  });
-
-  it("shows a message given during a fade for its whole duration", async () => {
-    const page = await loadAdapter();
-    promptTxT("first", 1000);
-    vi.advanceTimersByTime(1000 + FADE_MS / 2);
-    promptTxT("second", 1000);
-    vi.advanceTimersByTime(999);
-    expect(box(page).style).toMatchObject({ display: "block", opacity: "1" });
-    vi.advanceTimersByTime(1 + FADE_MS);
     expect(box(page).style.display).toBe("none");
   });
 });

@@ -6,8 +6,6 @@ const LOAD_AD_ATTEMPTS = 4;
 const LOAD_AD_RETRY_MS = 1500;
 const PLAY_TIME_TICK_MS = 30000;
 const PROMPT_DEFAULT_MS = 2000;
-const PROMPT_FADE_MS = 500;
-const PROMPT_FADE = `transform ${PROMPT_FADE_MS / 1000}s ease-in, opacity ${PROMPT_FADE_MS / 1000}s ease-in`;
 
 const PROMPT_STYLE = [
   "font-family: siyuan",
@@ -169,12 +167,9 @@ globalThis.promptTxT = (message, duration) => {
   box.style.opacity = "1";
   const shownMs = typeof duration === "number" && !Number.isNaN(duration) ? duration : PROMPT_DEFAULT_MS;
   setTimeout(() => {
-    box.style.transition = PROMPT_FADE;
+    box.style.transition = "transform 0.5s ease-in, opacity 0.5s ease-in";
     box.style.opacity = "0";
-    // hidden once faded, as hiding at once would cut the fade; a message shown meanwhile stays
-    setTimeout(() => {
-      if (box.style.opacity === "0") box.style.display = "none";
-    }, PROMPT_FADE_MS);
+    box.style.display = "none";
   }, shownMs);
 };
 
