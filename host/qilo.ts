@@ -166,6 +166,7 @@ globalThis.promptTxT = (message, duration) => {
   box.style.display = "block";
   box.style.opacity = "1";
   const shownMs = typeof duration === "number" && !Number.isNaN(duration) ? duration : PROMPT_DEFAULT_MS;
+  // the box is hidden in the same tick as its fade is set, so it goes at once: hosts expect no fade
   setTimeout(() => {
     box.style.transition = "transform 0.5s ease-in, opacity 0.5s ease-in";
     box.style.opacity = "0";
