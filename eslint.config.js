@@ -2,7 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", "res/", "UIPanel/", "UIRes/", "Frist/", "ADRes/", "Font/"] },
+  { ignores: ["dist/", "node_modules/", "assets/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
