@@ -8,7 +8,7 @@ const TEST_CODE = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", "res/", "UIPanel/", "UIRes/", "Frist/", "ADRes/", "Font/"] },
+  { ignores: ["dist/", "node_modules/", "assets/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

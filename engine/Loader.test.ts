@@ -97,9 +97,9 @@ describe("Loader.load", () => {
 
   it("reads paths from the repository root when no base path is set", async () => {
     Loader.basePath = "";
-    expect(await Loader.load("res/Sounds/bj.mp3")).toBe(true);
-    expect(Loader.getRes("res/Sounds/bj.mp3")).toBe("res/Sounds/bj.mp3");
-    Loader.clearRes("res/Sounds/bj.mp3");
+    expect(await Loader.load("assets/res/Sounds/bj.mp3")).toBe(true);
+    expect(Loader.getRes("assets/res/Sounds/bj.mp3")).toBe("assets/res/Sounds/bj.mp3");
+    Loader.clearRes("assets/res/Sounds/bj.mp3");
   });
 
   it("calls back after it returns, even for what is cached", async () => {

@@ -1,7 +1,9 @@
 import fs from "node:fs";
+import path from "node:path";
 import { Object3D } from "three";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SoundManager } from "../engine/index";
+import { ASSETS } from "../tools/buildConfig.mjs";
 import { GameManager } from "./GameManager";
 
 // Draws spread evenly over [0, 1), and the largest draw below 1.
@@ -82,7 +84,7 @@ describe("sound and vibration", () => {
     (name) => {
       const play = vi.spyOn(SoundManager, "playSound").mockImplementation(() => undefined);
       GameManager.PlaySound(name);
-      expect(fs.existsSync(play.mock.calls[0][0])).toBe(true);
+      expect(fs.existsSync(path.join(ASSETS, play.mock.calls[0][0]))).toBe(true);
     },
   );
 
@@ -95,7 +97,7 @@ describe("sound and vibration", () => {
     const play = vi.spyOn(SoundManager, "playMusic").mockImplementation(() => undefined);
     GameManager.PlayMusic(name, mode);
     const [url, loops] = play.mock.calls[0];
-    expect([fs.existsSync(url), loops]).toEqual([true, loop]);
+    expect([fs.existsSync(path.join(ASSETS, url)), loops]).toEqual([true, loop]);
   });
 
   it("vibrates once where the device can", () => {

@@ -2,11 +2,12 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalStorage } from "../engine/index";
+import { ASSETS } from "../tools/buildConfig.mjs";
 import { GameConfig, type ConfigTable, type WuQiRow } from "./GameConfig";
 import { UserData, type SavedRecord } from "./UserData";
 
 const KEY = "Vorlix_userData";
-const weapons = JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, "..", "res", "JsonDatas", "WuQi.json"), "utf8")) as ConfigTable<WuQiRow>;
+const weapons = JSON.parse(fs.readFileSync(path.join(ASSETS, "res", "JsonDatas", "WuQi.json"), "utf8")) as ConfigTable<WuQiRow>;
 
 function stored(): unknown {
   const text = LocalStorage.getItem(KEY);

@@ -4,7 +4,7 @@ import { build } from "esbuild";
 import { createHash } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
-import { AD_SDK_URL, DIST, RESOURCES, ROOT, SCRIPTS } from "./buildConfig.mjs";
+import { AD_SDK_URL, ASSETS, DIST, RESOURCES, ROOT, SCRIPTS } from "./buildConfig.mjs";
 import { imageSize } from "./imageSize.mjs";
 
 const ENGINE_ENTRY = path.join(ROOT, "engine", "index.ts");
@@ -70,7 +70,7 @@ async function buildScripts() {
 }
 
 function listFiles(rel) {
-  const abs = path.join(ROOT, rel);
+  const abs = path.join(ASSETS, rel);
   if (!fs.existsSync(abs)) return [];
   if (fs.statSync(abs).isFile()) return [rel];
   return fs.readdirSync(abs).sort().flatMap((name) => listFiles(path.posix.join(rel, name)));
@@ -86,7 +86,7 @@ function copyResources() {
   const versions = {};
   const atlas = {};
   for (const rel of RESOURCES.flatMap(listFiles)) {
-    const bytes = fs.readFileSync(path.join(ROOT, rel));
+    const bytes = fs.readFileSync(path.join(ASSETS, rel));
     const out = versionedName(rel, bytes);
     versions[rel] = out;
     fs.mkdirSync(path.dirname(path.join(DIST, out)), { recursive: true });

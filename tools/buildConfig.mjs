@@ -4,6 +4,8 @@ import { fileURLToPath } from "node:url";
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const DIST = path.join(ROOT, "dist");
+// Resource sources, laid out as served: dist/ keeps their paths below this folder.
+export const ASSETS = path.join(ROOT, "assets");
 
 // The portal's ad SDK script address; empty writes no script tag.
 export const AD_SDK_URL = process.env.AD_SDK_URL ?? "";
@@ -19,5 +21,5 @@ export const SCRIPTS = [
   { entry: "game/main.ts", out: "game.js" },
 ];
 
-// Resource folders and files copied into dist/ under versioned names.
+// Resource folders and files of ASSETS copied into dist/ under versioned names.
 export const RESOURCES = ["res", "UIPanel", "UIRes", "Frist", "ADRes", "Font", "Orvane.png"];

@@ -1,9 +1,9 @@
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
+import { ASSETS } from "./buildConfig.mjs";
 import { GOLD_FONT, GOLD_FONT_LINE, HP_FONT, HP_FONT_LINE } from "./ui/shared";
 
-const ROOT = path.resolve(__dirname, "..");
 const SHOWN = "0123456789+x/.";
 
 interface Fnt {
@@ -16,7 +16,7 @@ interface Fnt {
 }
 
 function readFnt(name: string): Fnt {
-  const lines = fs.readFileSync(path.join(ROOT, "Font", `${name}.fnt`), "utf8").split("\n");
+  const lines = fs.readFileSync(path.join(ASSETS, "Font", `${name}.fnt`), "utf8").split("\n");
   const fields = (line: string) => Object.fromEntries([...line.matchAll(/(\w+)=("[^"]*"|-?[\d,]+)/g)].map((m) => [m[1], m[2].replace(/"/g, "")]));
   const info = fields(lines.find((l) => l.startsWith("info "))!);
   const common = fields(lines.find((l) => l.startsWith("common "))!);
@@ -37,7 +37,7 @@ describe.each([
   it("names itself and its page, whose size it gives", () => {
     expect(fnt.face).toBe(name);
     expect(fnt.page).toBe(`${name}.png`);
-    const png = fs.readFileSync(path.join(ROOT, "Font", fnt.page));
+    const png = fs.readFileSync(path.join(ASSETS, "Font", fnt.page));
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([fnt.scaleW, fnt.scaleH]);
   });
 

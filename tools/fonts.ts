@@ -1,13 +1,11 @@
 // Writes the bitmap fonts (AngelCode BMFont text format, one PNG page each): `npx tsx tools/fonts.ts`.
-//   Font/font01: bold golden digits for gold counters.
-//   Font/font02: white and blue digits for hit points.
+//   assets/Font/font01: bold golden digits for gold counters.
+//   assets/Font/font02: white and blue digits for hit points.
 import { createCanvas } from "@napi-rs/canvas";
 import fs from "node:fs";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
+import { ASSETS } from "./buildConfig.mjs";
 import { FACE, registerFace, vertical } from "./images/paint";
-
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
 // Every character that a label in these fonts shows.
 const CHARS = "0123456789+x/.";
@@ -79,7 +77,7 @@ function writeFont(style: FontStyle): void {
         `char id=${gl.char.codePointAt(0)} x=${gl.x} y=0 width=${gl.width} height=${lineHeight} xoffset=0 yoffset=0 xadvance=${gl.advance} page=0 chnl=15`,
     ),
   ];
-  const dir = path.join(ROOT, "Font");
+  const dir = path.join(ASSETS, "Font");
   fs.mkdirSync(dir, { recursive: true });
   fs.writeFileSync(path.join(dir, `${style.name}.fnt`), `${lines.join("\n")}\n`);
   fs.writeFileSync(path.join(dir, `${style.name}.png`), canvas.encodeSync("png"));

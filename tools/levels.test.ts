@@ -5,12 +5,13 @@ import type { Mesh, Object3D } from "three";
 import { beforeAll, describe, expect, it } from "vitest";
 import { parseScene3D } from "../engine/Gltf";
 import type { Scene3D } from "../engine/Scene3D";
+import { ASSETS } from "./buildConfig.mjs";
 import { writeGlb } from "./gltf/GlbWriter";
 import { buildLevel, LEVELS } from "./levels/Level";
 import { SEGMENT_LENGTH } from "./levels/Track";
 import { sceneExtras } from "./levels/Look";
 
-const DIR = path.resolve(import.meta.dirname, "..", "res", "Scene", "Conventional");
+const DIR = path.join(ASSETS, "res", "Scene", "Conventional");
 const NUMBERS = LEVELS.map((_, i) => i + 1);
 const TRIGGER_WORDS = ["jiasu", "ZuDang", "wuqi", "Plane", "jieshu", "Tiaotai", "XunHuan"];
 const RIDE_START = 10;

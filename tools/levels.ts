@@ -1,11 +1,12 @@
-// Writes res/Scene/Conventional/Level1.ls … Level9.ls: binary glTF level scenes.
+// Writes assets/res/Scene/Conventional/Level1.ls … Level9.ls: binary glTF level scenes.
 import fs from "node:fs";
 import path from "node:path";
+import { ASSETS } from "./buildConfig.mjs";
 import { writeGlb } from "./gltf/GlbWriter";
 import { buildLevel, LEVELS } from "./levels/Level";
 import { sceneExtras } from "./levels/Look";
 
-const OUT = path.resolve(import.meta.dirname, "..", "res", "Scene", "Conventional");
+const OUT = path.join(ASSETS, "res", "Scene", "Conventional");
 
 fs.mkdirSync(OUT, { recursive: true });
 for (let level = 1; level <= LEVELS.length; level++) {

@@ -4,6 +4,7 @@ import { AnimationMixer, BufferGeometry, LoopOnce, Mesh, PerspectiveCamera, Vect
 import type { Material, Object3D } from "three";
 import { beforeAll, describe, expect, it } from "vitest";
 import { parsePrefab } from "../engine/Gltf";
+import { ASSETS } from "./buildConfig.mjs";
 import { writeGlb } from "./gltf/GlbWriter";
 import { modelPrefab } from "./models/prefab";
 
@@ -13,7 +14,7 @@ const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 let models: Object3D;
 
 beforeAll(async () => {
-  const file = fs.readFileSync(path.resolve(import.meta.dirname, "..", FILE));
+  const file = fs.readFileSync(path.join(ASSETS, FILE));
   models = await parsePrefab(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength) as ArrayBuffer, FILE);
 });
 
@@ -49,7 +50,7 @@ const juese = () => child(rider(), "juese");
 describe("the model prefab file", () => {
   it("is what the generator writes", () => {
     const { roots, clips } = modelPrefab();
-    expect(Buffer.from(writeGlb(roots, clips)).equals(fs.readFileSync(path.resolve(import.meta.dirname, "..", FILE)))).toBe(true);
+    expect(Buffer.from(writeGlb(roots, clips)).equals(fs.readFileSync(path.join(ASSETS, FILE)))).toBe(true);
   });
 
   it("holds every template the game clones by name", () => {

@@ -1,12 +1,13 @@
-// Writes res/Scene/Conventional/Model.lh, the model prefab, and prints what each template costs to draw.
+// Writes assets/res/Scene/Conventional/Model.lh, the model prefab, and prints what each template costs to draw.
 import fs from "node:fs";
 import path from "node:path";
+import { ASSETS } from "./buildConfig.mjs";
 import type { NodeSpec } from "./gltf/GlbWriter";
 import { writeGlb } from "./gltf/GlbWriter";
 import { modelPrefab } from "./models/prefab";
 import { triangles } from "./models/Shape";
 
-const OUT = path.resolve(import.meta.dirname, "..", "res", "Scene", "Conventional", "Model.lh");
+const OUT = path.join(ASSETS, "res", "Scene", "Conventional", "Model.lh");
 
 /** Triangles and meshes drawn with the file's active flags. */
 function drawn(node: NodeSpec): { triangles: number; meshes: number } {
@@ -28,4 +29,4 @@ for (const root of roots) {
   const d = drawn(root);
   console.log(`  ${root.name.padEnd(14)} ${String(d.triangles).padStart(5)} triangles in ${d.meshes} meshes`);
 }
-console.log(`models: ${roots.length} templates, ${clips.length} clips, ${(bytes.byteLength / 1024).toFixed(1)} KB in res/Scene/Conventional/Model.lh`);
+console.log(`models: ${roots.length} templates, ${clips.length} clips, ${(bytes.byteLength / 1024).toFixed(1)} KB in assets/res/Scene/Conventional/Model.lh`);

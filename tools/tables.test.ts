@@ -2,9 +2,10 @@ import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { ConfigTable, FangJuRow, GameLevelRow, MoTuoRow, RoleNameRow, WuQiRow } from "../game/GameConfig";
+import { ASSETS } from "./buildConfig.mjs";
 import { configTables, tableText } from "./tables/configTables";
 
-const DIR = path.resolve(import.meta.dirname, "..", "res", "JsonDatas");
+const DIR = path.join(ASSETS, "res", "JsonDatas");
 
 function shipped<Row>(file: string): ConfigTable<Row> {
   return JSON.parse(fs.readFileSync(path.join(DIR, file), "utf8")) as ConfigTable<Row>;

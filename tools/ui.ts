@@ -1,11 +1,10 @@
-// Writes the UI scene files UIPanel/<Name>.json: `npx tsx tools/ui.ts`.
+// Writes the UI scene files assets/UIPanel/<Name>.json: `npx tsx tools/ui.ts`.
 import fs from "node:fs";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
+import { ASSETS } from "./buildConfig.mjs";
 import { SCENES } from "./ui/index";
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const DIR = path.join(ROOT, "UIPanel");
+const DIR = path.join(ASSETS, "UIPanel");
 
 fs.mkdirSync(DIR, { recursive: true });
 for (const [name, build] of Object.entries(SCENES)) {

@@ -1,10 +1,11 @@
+import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { AtlasInfo } from "../Loader";
 import { Button } from "./Button";
 import { Image } from "./Image";
 
 describe("an image's size", () => {
-  beforeAll(() => AtlasInfo.enable("engine/ui/testdata/atlas.json"));
+  beforeAll(() => AtlasInfo.enable(path.join(import.meta.dirname, "testdata", "atlas.json")));
 
   it.each`
     given                         | size

@@ -1,3 +1,4 @@
+import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Loader } from "../Loader";
 import { timer } from "../Timer";
@@ -149,10 +150,10 @@ describe("scenes", () => {
 
   it("reads a .scene url from its .json file, and opens nothing when the file is missing", async () => {
     const open = (url: string) => new Promise<Scene | null>((resolve) => Scene.open(url, true, "p", resolve));
-    const scene = await open("engine/ui/testdata/Probe.scene");
+    const scene = await open(path.join(import.meta.dirname, "testdata", "Probe.scene"));
     expect(scene).toBeInstanceOf(PanelProbe);
     expect((scene as PanelProbe).gold!.text).toBe("from file");
-    expect(await open("engine/ui/testdata/Missing.scene")).toBeNull();
+    expect(await open(path.join(import.meta.dirname, "testdata", "Missing.scene"))).toBeNull();
     expect(Scene.openScenes).toEqual([scene]);
   });
 });

@@ -26,8 +26,8 @@ import type { ViewDescription } from "../../engine/ui/ViewDescription";
 import { registerPanels } from "../../game/AppMain";
 import type { ConfigTable, GameLevelRow, MoTuoRow, WuQiRow } from "../../game/GameConfig";
 import { GameManager } from "../../game/GameManager";
+import { ASSETS } from "../../tools/buildConfig.mjs";
 
-const ROOT = path.resolve(import.meta.dirname, "../..");
 const MODEL_URL = "res/Scene/Conventional/Model.lh";
 const LEVEL_NUMBERS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 const ids = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -82,7 +82,6 @@ const TABLES: [string, number][] = [
 ];
 
 beforeAll(async () => {
-  Loader.basePath = ROOT;
   models = (await Loader.loadPrefab(MODEL_URL))!;
   for (const n of LEVEL_NUMBERS) {
     const scene = await Loader.loadScene3D(`res/Scene/Conventional/Level${n}.ls`);
@@ -502,7 +501,7 @@ describe.each(["font01", "font02"])("the bitmap font %s", (name) => {
     const url = `Font/${name}.fnt`;
     expect(await Loader.load(url)).toBe(true);
     const font = Loader.getRes<BitmapFont>(url)!;
-    expect(fs.existsSync(path.join(ROOT, font.page))).toBe(true);
+    expect(fs.existsSync(path.join(ASSETS, font.page))).toBe(true);
     expect([..."0123456789"].filter((c) => !font.glyphs.has(c.codePointAt(0)!))).toEqual([]);
   });
 });
@@ -523,7 +522,7 @@ describe("the sounds", () => {
     else GameManager.PlayMusic(name);
     const url = play.mock.calls[0][0];
     expect(await Loader.load(url)).toBe(true);
-    const head = fs.readFileSync(path.join(ROOT, url)).subarray(0, 3);
+    const head = fs.readFileSync(path.join(ASSETS, url)).subarray(0, 3);
     const id3 = head.toString("latin1") === "ID3";
     const frameSync = head[0] === 0xff && (head[1] & 0xe0) === 0xe0;
     expect(id3 || frameSync).toBe(true);

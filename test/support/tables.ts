@@ -1,6 +1,8 @@
 // The shipped tables put into GameConfig, as the loading panel leaves them.
 import fs from "node:fs";
+import path from "node:path";
 import { GameConfig } from "../../game/GameConfig";
+import { ASSETS } from "../../tools/buildConfig.mjs";
 
 const FILES = {
   GameLevelConfig: "GameLevel",
@@ -12,6 +14,6 @@ const FILES = {
 
 export function loadTables(): void {
   for (const [field, file] of Object.entries(FILES)) {
-    Object.assign(GameConfig, { [field]: JSON.parse(fs.readFileSync(`res/JsonDatas/${file}.json`, "utf8")) });
+    Object.assign(GameConfig, { [field]: JSON.parse(fs.readFileSync(path.join(ASSETS, "res", "JsonDatas", `${file}.json`), "utf8")) });
   }
 }

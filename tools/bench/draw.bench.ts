@@ -10,6 +10,7 @@ import type { Browser, Page } from "playwright-core";
 import { startFinger, tapVar, waitForPanel } from "../../test/browser/driver";
 import { RIG_SWING_MS } from "../../test/browser/levelView";
 import { launch, serveDist } from "../../test/browser/page";
+import { ASSETS } from "../buildConfig.mjs";
 
 const ROOT = path.resolve(import.meta.dirname, "../..");
 const LEVEL_FILES = [1, 2, 3, 4, 5, 6, 7, 8, 9];
@@ -66,7 +67,7 @@ async function referenceScript(): Promise<string> {
 
 /** The first level of the table that is played on level scene n. */
 function levelOnFile(n: number): number {
-  const table = JSON.parse(fs.readFileSync(path.join(ROOT, "res/JsonDatas/GameLevel.json"), "utf8")) as Record<string, { id: number; map: string }>;
+  const table = JSON.parse(fs.readFileSync(path.join(ASSETS, "res/JsonDatas/GameLevel.json"), "utf8")) as Record<string, { id: number; map: string }>;
   return Object.values(table).find((row) => row.map === `Level${n}`)!.id;
 }
 

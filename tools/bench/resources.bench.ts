@@ -7,6 +7,7 @@ import path from "node:path";
 import { rideView, showLevel, type LevelPage } from "../../test/browser/levelView";
 import { waitForPanel } from "../../test/browser/driver";
 import { launch, phonePage, runFrames, serveDist } from "../../test/browser/page";
+import { ASSETS } from "../buildConfig.mjs";
 
 const ROOT = path.resolve(import.meta.dirname, "../..");
 const LEVELS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
@@ -46,9 +47,9 @@ function megabytes(bytes: number): string {
 
 let total = 0;
 for (const folder of FOLDERS) {
-  const bytes = folderBytes(path.join(ROOT, folder));
+  const bytes = folderBytes(path.join(ASSETS, folder));
   total += bytes;
-  console.log(`resources: ${folder}/ ${megabytes(bytes)}`);
+  console.log(`resources: assets/${folder}/ ${megabytes(bytes)}`);
 }
 console.log(`resources: all folders ${megabytes(total)} of ${megabytes(SIZE_BUDGET)}, ${within(total, SIZE_BUDGET)}`);
 

@@ -3,12 +3,13 @@
 // frame measured just before it in the same process. Promises settle between frames, so panels
 // open as in the page: the fail panel revives the player and the aimed shot fires its missile.
 import os from "node:os";
-import { Engine } from "../../engine/index";
+import { Engine, Loader } from "../../engine/index";
 import { isLive } from "../../engine/Node3D";
 import { HomingBullet } from "../../game/bullets/HomingBullet";
 import { GameManager } from "../../game/GameManager";
 import { RiderControl } from "../../game/rider/RiderControl";
 import { FRAME_MS, startRide, steerAwayFromBarriers } from "../../test/ride/Ride";
+import { ASSETS } from "../buildConfig.mjs";
 import { engineFrameMicros } from "./engine.bench";
 
 const RUNS = 5;
@@ -114,6 +115,8 @@ function spread(values: number[], digits: number): string {
   return `${sorted[0].toFixed(digits)} / ${median.toFixed(digits)} / ${sorted[sorted.length - 1].toFixed(digits)}`;
 }
 
+// the loader reads the resources from files under assets/
+Loader.basePath = ASSETS;
 // the first ride warms the code up and is not counted
 await measureRide();
 const runs: RunFigures[] = [];

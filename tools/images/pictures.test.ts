@@ -1,10 +1,10 @@
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
+import { ASSETS } from "../buildConfig.mjs";
 import { PICTURES } from "./index";
 import { render } from "./Picture";
 
-const ROOT = path.resolve(__dirname, "../..");
 const FOLDERS = ["UIRes", "Frist", "ADRes"];
 const BUDGET_BYTES = 2 * 1024 * 1024;
 
@@ -40,11 +40,11 @@ const PREFAB_GRIDS: [string, string][] = [
 ];
 
 function listFiles(rel: string): string[] {
-  const abs = path.join(ROOT, rel);
+  const abs = path.join(ASSETS, rel);
   if (!fs.existsSync(abs)) return [];
   return fs.readdirSync(abs).flatMap((name) => {
     const child = path.posix.join(rel, name);
-    return fs.statSync(path.join(ROOT, child)).isDirectory() ? listFiles(child) : [child];
+    return fs.statSync(path.join(ASSETS, child)).isDirectory() ? listFiles(child) : [child];
   });
 }
 
@@ -58,7 +58,7 @@ describe("UI pictures", () => {
   it("every named picture is generated and on disk", () => {
     const generated = new Set(PICTURES.map((p) => p.path));
     expect(NAMED.filter((p) => !generated.has(p))).toEqual([]);
-    expect(NAMED.filter((p) => !fs.existsSync(path.join(ROOT, p)))).toEqual([]);
+    expect(NAMED.filter((p) => !fs.existsSync(path.join(ASSETS, p)))).toEqual([]);
   });
 
   it("the picture folders hold exactly the generated pictures", () => {
@@ -68,13 +68,13 @@ describe("UI pictures", () => {
   });
 
   it("the committed files are the generators' output, byte for byte", () => {
-    const stale = PICTURES.filter((p) => !render(p).equals(fs.readFileSync(path.join(ROOT, p.path)))).map((p) => p.path);
+    const stale = PICTURES.filter((p) => !render(p).equals(fs.readFileSync(path.join(ASSETS, p.path)))).map((p) => p.path);
     expect(stale).toEqual([]);
   });
 
   it("a .jpg is JPEG data and a .png PNG data", () => {
     for (const p of PICTURES) {
-      const head = fs.readFileSync(path.join(ROOT, p.path)).subarray(0, 4);
+      const head = fs.readFileSync(path.join(ASSETS, p.path)).subarray(0, 4);
       expect(head.toString("hex"), p.path).toBe(p.path.endsWith(".jpg") ? "ffd8ffe0" : "89504e47");
     }
   });
@@ -92,7 +92,7 @@ describe("UI pictures", () => {
   });
 
   it("pictures and fonts stay within the download budget", () => {
-    const bytes = [...FOLDERS, "Font"].flatMap(listFiles).concat("Orvane.png").reduce((sum, f) => sum + fs.statSync(path.join(ROOT, f)).size, 0);
+    const bytes = [...FOLDERS, "Font"].flatMap(listFiles).concat("Orvane.png").reduce((sum, f) => sum + fs.statSync(path.join(ASSETS, f)).size, 0);
     expect(bytes).toBeLessThan(BUDGET_BYTES);
   });
 });

@@ -118,7 +118,7 @@ function numbered<Fields extends object>(rows: Fields[]): (Fields & { id: number
   return rows.map((fields, i) => ({ id: i + 1, ...fields }));
 }
 
-/** Each table by its file name under res/JsonDatas/. */
+/** Each table by its file name under assets/res/JsonDatas/. */
 export function configTables() {
   return {
     "GameLevel.json": keyed(Array.from({ length: LEVEL_COUNT }, (_, i) => levelRow(i + 1))),

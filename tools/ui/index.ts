@@ -1,4 +1,4 @@
-// Every UI scene, by its file name under UIPanel/.
+// Every UI scene, by its file name under assets/UIPanel/.
 import type { SceneJson } from "./Builder";
 import { Fail } from "./Fail";
 import { Frist } from "./Frist";

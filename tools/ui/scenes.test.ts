@@ -2,9 +2,9 @@ import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { Box, Button, Image, Label, Sprite, Stage, type UINode, View, type ViewDescription } from "../../engine/ui/index";
+import { ASSETS } from "../buildConfig.mjs";
 import { SCENES } from "./index";
 
-const ROOT = path.resolve(__dirname, "../..");
 
 interface Node {
   type: string;
@@ -21,7 +21,7 @@ interface SceneFile extends Node {
 }
 
 function readScene(name: string): SceneFile {
-  return JSON.parse(fs.readFileSync(path.join(ROOT, "UIPanel", `${name}.json`), "utf8")) as SceneFile;
+  return JSON.parse(fs.readFileSync(path.join(ASSETS, "UIPanel", `${name}.json`), "utf8")) as SceneFile;
 }
 
 function nodes(root: Node): Node[] {
@@ -41,13 +41,13 @@ function byName(scene: SceneFile, name: string): Node {
 }
 
 function pngSize(file: string): [number, number] {
-  const bytes = fs.readFileSync(path.join(ROOT, file));
+  const bytes = fs.readFileSync(path.join(ASSETS, file));
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
 // Glyph codes of a BMFont text file.
 function fontChars(name: string): Set<number> {
-  const text = fs.readFileSync(path.join(ROOT, "Font", `${name}.fnt`), "utf8");
+  const text = fs.readFileSync(path.join(ASSETS, "Font", `${name}.fnt`), "utf8");
   return new Set([...text.matchAll(/^char id=(\d+)/gm)].map((m) => Number(m[1])));
 }
 
@@ -105,7 +105,7 @@ describe("UI scene files", () => {
     expect(scene.loadList3D).toEqual([]);
     const skins = nodes(scene).map((n) => n.props.skin).filter((s): s is string => typeof s === "string");
     expect(skins.filter((s) => !scene.loadList.includes(s))).toEqual([]);
-    expect(scene.loadList.filter((f) => !fs.existsSync(path.join(ROOT, f)))).toEqual([]);
+    expect(scene.loadList.filter((f) => !fs.existsSync(path.join(ASSETS, f)))).toEqual([]);
   });
 
   it.each(NAMES)("%s numbers its nodes uniquely and animates only its own nodes", (name) => {
