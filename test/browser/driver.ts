@@ -215,11 +215,7 @@ export async function frameRecord(page: Page): Promise<FrameRecord & { programs:
   });
 }
 
-// Waits until the page has run `count` engine steps under that topmost panel.
-export async function stepsUnder(page: Page, panel: string, count: number, timeout = 240000): Promise<void> {
-  await page.waitForFunction(
-    ([name, n]) => (window as unknown as RecordedGlobals).frameRecord.steps.filter((s) => s[2] === name).length >= n,
-    [panel, count] as const,
-    { timeout, polling: 20 },
-  );
+/** Runs frames until the page has run `count` engine steps under that topmost panel; gives the page time it took. */
+export function stepsUnder(page: Page, panel: string, count: number, limitMs = LOAD_MS): Promise<number> {
+  return until(page, ([name, n]) => (window as unknown as RecordedGlobals).frameRecord.steps.filter((s) => s[2] === name).length >= n, [panel, count] as const, { limitMs });
 }

@@ -1,13 +1,15 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { rideToWin, startFinger, stopFinger, tapVar, waitForPanel } from "./driver";
-import { launch, screenshot, serveDist, type Served } from "./page";
+import { launch, phonePage, screenshot, serveDist, until, type Served } from "./page";
 
 const FAILURE_TEXT = "加载失败，请检查网络后重试";
 const RIDE_MS = 240000;
 const LOOP_TIMEOUT_MS = 400000;
-// five tries, 15 s of pauses between them, and the loads before
+// five tries, 15 s of pauses between them, and the loads before, in page time
 const GIVE_UP_MS = 60000;
+// frames between two looks while a load waits out its pauses of 1 s and more
+const RETRY_LOOK_FRAMES = 10;
 // the strongest weapon and armour, so that the ride to a win is short
 const STRONG_RIDER = { wuqiId: 6, wuqiLevel: 24, fangJuLevel: 22 };
 
@@ -32,13 +34,11 @@ interface LoopGlobals {
   Engine: { Scene: { openScenes: { url: string }[] } };
 }
 
-async function freshPage(browser: Browser, record: Record<string, number> = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 1, hasTouch: true });
-  await context.addInitScript((saved) => localStorage.setItem("Vorlix_userData", saved), JSON.stringify(record));
-  const page = await context.newPage();
+async function freshPage(browser: Browser, record: Record<string, number> = {}): Promise<{ page: Page; errors: string[] }> {
+  const page = await phonePage(browser, { record, scale: 1 });
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  return { context, page, errors };
+  return { page, errors };
 }
 
 /** Fails every request that matches `pattern` while `failing()` holds; gives the number failed so far. */
@@ -52,16 +52,17 @@ async function failWhile(page: Page, pattern: string, failing: (count: number) =
   return () => failed;
 }
 
-async function mainReady(page: Page, timeout = GIVE_UP_MS): Promise<void> {
-  await page.waitForFunction(() => {
+async function mainReady(page: Page): Promise<void> {
+  await until(page, () => {
     const g = window as unknown as LoopGlobals;
     const open = g.Engine?.Scene.openScenes ?? [];
     return !!g.GameManager?.curLevelManager && open.length === 1 && open[0].url === "UIPanel/Main.scene";
-  }, undefined, { timeout, polling: 100 });
+  }, null, { limitMs: GIVE_UP_MS });
 }
 
-function failureShown(page: Page): Promise<unknown> {
-  return page.waitForFunction((text) => document.body.innerText.includes(text), FAILURE_TEXT, { timeout: GIVE_UP_MS, polling: 100 });
+// The clock runs through the loader's pauses, so the message comes after all its tries.
+function failureShown(page: Page): Promise<number> {
+  return until(page, (text) => document.body.innerText.includes(text), FAILURE_TEXT, { limitMs: GIVE_UP_MS, every: RETRY_LOOK_FRAMES });
 }
 
 function tapMiddle(page: Page): Promise<void> {
@@ -84,17 +85,17 @@ describe("loads that fail in the built page", () => {
   });
 
   it(`goes from loading to a saved win when the first request of each of these fails: ${Object.keys(FIRST_REQUEST_FAILS).join(", ")}; and without ${Object.keys(NEVER_ARRIVE).join(" and ")}`, async () => {
-    const { context, page, errors } = await freshPage(browser, STRONG_RIDER);
+    const { page, errors } = await freshPage(browser, STRONG_RIDER);
     const failed: Record<string, () => number> = {};
     for (const [name, pattern] of Object.entries(FIRST_REQUEST_FAILS)) failed[name] = await failWhile(page, pattern, (count) => count === 0);
     const lost: Record<string, () => number> = {};
     for (const [name, pattern] of Object.entries(NEVER_ARRIVE)) lost[name] = await failWhile(page, pattern, () => true);
     await page.goto(`${served.origin}/index.html`);
     await mainReady(page);
-    await page.waitForFunction(() => {
+    await until(page, () => {
       const main = (window as unknown as { Engine: { Scene: { openScenes: { fangjuBtn?: { el: HTMLElement } }[] } } }).Engine.Scene.openScenes[0];
-      return main.fangjuBtn?.el.style.backgroundImage.includes("btn02");
-    }, undefined, { timeout: GIVE_UP_MS, polling: 100 });
+      return !!main.fangjuBtn?.el.style.backgroundImage.includes("btn02");
+    }, null, { limitMs: GIVE_UP_MS });
     await tapVar(page, "Main", "bj");
     await waitForPanel(page, "SelectMoTuo");
     await tapVar(page, "SelectMoTuo", "closeBtn");
@@ -108,11 +109,11 @@ describe("loads that fail in the built page", () => {
     expect(counts).toEqual(Object.fromEntries(Object.keys(FIRST_REQUEST_FAILS).map((name) => [name, 1])));
     for (const count of Object.values(lost)) expect(count()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
-    await context.close();
+    await page.context().close();
   }, LOOP_TIMEOUT_MS);
 
   it("shows the message on the black page while the engine script keeps failing, and then over the loading screen while the main panel's file does; a tap after each failure ends brings the game on", async () => {
-    const { context, page, errors } = await freshPage(browser);
+    const { page, errors } = await freshPage(browser);
     let engineDown = true;
     let mainDown = true;
     const engineFailed = await failWhile(page, "**/libs/engine.js", () => engineDown);
@@ -124,8 +125,8 @@ describe("loads that fail in the built page", () => {
     const engineTries = engineFailed();
     engineDown = false;
     await tapMiddle(page);
-    await page.waitForFunction(() => (window as unknown as Partial<LoopGlobals>).Engine?.Scene.openScenes.some((s) => s.url === "UIPanel/Frist.scene"), undefined, {
-      timeout: GIVE_UP_MS,
+    await until(page, () => !!(window as unknown as Partial<LoopGlobals>).Engine?.Scene.openScenes.some((s) => s.url === "UIPanel/Frist.scene"), null, {
+      limitMs: GIVE_UP_MS,
     });
     await failureShown(page);
     await screenshot(page, "failed-2-main-panel");
@@ -136,6 +137,6 @@ describe("loads that fail in the built page", () => {
     await mainReady(page);
     expect(await page.evaluate((text) => document.body.innerText.includes(text), FAILURE_TEXT)).toBe(false);
     expect(errors).toEqual([]);
-    await context.close();
+    await page.context().close();
   }, LOOP_TIMEOUT_MS);
 });

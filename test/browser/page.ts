@@ -58,7 +58,19 @@ export interface PageOptions {
   record?: Record<string, unknown>;
   /** Device pixels per CSS pixel. */
   scale?: number;
+  /**
+   * Frames the canvas leaves undrawn still go through the renderer, with its clears and draw calls
+   * left out, so that every frame links the shader programs it needs as a drawn one would.
+   */
+  linkEveryFrame?: boolean;
+  /**
+   * The page keeps the browser's clock and draws every frame, and the helpers here wait real time
+   * where they would run the page's clock: for benchmarks that time what the page does.
+   */
+  realClock?: boolean;
 }
+
+const opened = new WeakMap<Page, PageOptions>();
 
 /**
  * A phone-sized portrait page in a context of its own, whose clock (Date, performance.now, timers
@@ -68,10 +80,14 @@ export interface PageOptions {
 export async function phonePage(browser: Browser, options: PageOptions = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 405, height: 720 }, deviceScaleFactor: options.scale ?? 2, hasTouch: true });
   if (options.record) await context.addInitScript((saved) => localStorage.setItem("Vorlix_userData", saved), JSON.stringify(options.record));
-  const start = Date.now();
-  await context.clock.install({ time: start });
-  await context.clock.pauseAt(start);
-  return context.newPage();
+  if (!options.realClock) {
+    const start = Date.now();
+    await context.clock.install({ time: start });
+    await context.clock.pauseAt(start);
+  }
+  const page = await context.newPage();
+  opened.set(page, options);
+  return page;
 }
 
 interface DrawingPage {
@@ -83,18 +99,33 @@ interface DrawingPage {
 // more often than it is shown, or reads its render textures back, keeps the page waiting for the
 // GPU. So once the engine draws, it draws again only after `everyMs` of real time, and
 // `drawLatest` brings the canvas up to the last frame. The game's steps never depend on drawing.
-function spaceDrawing(everyMs: number): void {
+// With `linkSkipped`, a frame left undrawn goes through the renderer with the WebGL calls that
+// touch pixels made to do nothing, which leaves it the renderer's work without the GPU's.
+function spaceDrawing([everyMs, linkSkipped]: readonly [number, boolean]): void {
   const g = window as unknown as DrawingPage;
   const engine = g.Engine?.Engine;
   if (g.drawLatest || !engine?.renderHook) return;
   const draw = engine.renderHook;
+  const gl = linkSkipped ? (document.getElementById("engineCanvas") as HTMLCanvasElement | null)?.getContext("webgl2") : null;
+  const pixelCalls = ["clear", "drawArrays", "drawElements", "drawArraysInstanced", "drawElementsInstanced"];
+  const noPixels = (): void => undefined;
+  const passThrough = (ms: number): void => {
+    if (!gl) return;
+    const calls = gl as unknown as Record<string, unknown>;
+    for (const name of pixelCalls) calls[name] = noPixels;
+    try {
+      draw(ms);
+    } finally {
+      for (const name of pixelCalls) delete calls[name];
+    }
+  };
   let drawnAt = -Infinity;
   let behind = false;
   engine.renderHook = (ms) => {
     // the real time of the frame the browser is showing
     const shown = Number(document.timeline.currentTime);
     behind = shown - drawnAt < everyMs;
-    if (behind) return;
+    if (behind) return passThrough(ms);
     drawnAt = shown;
     draw(ms);
   };
@@ -109,8 +140,10 @@ function drawLatest(): void {
 }
 
 async function runClock(page: Page, ms: number): Promise<void> {
+  const options = opened.get(page);
+  if (options?.realClock) return page.waitForTimeout(ms);
   await page.clock.runFor(ms);
-  await page.evaluate(spaceDrawing, DRAW_EVERY_MS);
+  await page.evaluate(spaceDrawing, [DRAW_EVERY_MS, !!options?.linkEveryFrame] as const);
 }
 
 /** Runs the page's clock for `ms`: its animation frames and the timers due on the way; the canvas then shows the last frame. */

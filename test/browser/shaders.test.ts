@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { frameRecord, recordFrames, rideToWin, startFinger, stopFinger, stepsUnder, tapVar, waitForPanel } from "./driver";
-import { launch, serveDist, type Served } from "./page";
+import { RIDE_LOOK_FRAMES, frameRecord, recordFrames, rideToWin, startFinger, stopFinger, stepsUnder, tapVar, waitForPanel } from "./driver";
+import { launch, phonePage, serveDist, until, type Served } from "./page";
 
 const RIDE_MS = 240000;
 const TEST_TIMEOUT_MS = 400000;
@@ -27,9 +27,8 @@ afterAll(async () => {
 
 describe("shader programs in the built page", () => {
   it("are all linked before the main panel's cover lifts: none through the offer, a ride with the aimed shot and the win", async () => {
-    const context = await browser.newContext({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 1, hasTouch: true });
-    await recordFrames(context);
-    const page = await context.newPage();
+    const page = await phonePage(browser, { scale: 1, linkEveryFrame: true });
+    await recordFrames(page.context());
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     await page.goto(`${served.origin}/index.html`);
@@ -44,10 +43,10 @@ describe("shader programs in the built page", () => {
     await waitForPanel(page, "Game");
 
     await startFinger(page, true, "wuqi");
-    await waitForPanel(page, "Zoom", RIDE_MS);
-    await page.waitForFunction(() => (window as unknown as Timer).Engine.timer.scale < 1, undefined, { timeout: 5000 });
+    await waitForPanel(page, "Zoom", RIDE_MS, RIDE_LOOK_FRAMES);
+    await until(page, () => (window as unknown as Timer).Engine.timer.scale < 1, null, { limitMs: 5000 });
     await tapVar(page, "Zoom", "zhunxing");
-    await page.waitForFunction(() => (window as unknown as Timer).Engine.timer.scale === 1, undefined, { timeout: 10000 });
+    await until(page, () => (window as unknown as Timer).Engine.timer.scale === 1, null, { limitMs: 10000 });
 
     await rideToWin(page, RIDE_MS);
     await stopFinger(page);
@@ -56,6 +55,6 @@ describe("shader programs in the built page", () => {
     expect(atLift).toBeGreaterThan(0);
     expect(end.programs - atLift).toBe(0);
     expect(errors).toEqual([]);
-    await context.close();
+    await page.context().close();
   }, TEST_TIMEOUT_MS);
 });

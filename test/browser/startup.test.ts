@@ -15,6 +15,9 @@ describe("the built page starting up", () => {
     page = await phonePage(browser);
     page.on("console", (message) => logged.push(`${message.type()}: ${message.text()}`));
     page.on("pageerror", (error) => errors.push(error.message));
+    // Loads go on while the page's clock stands, and the loading scene goes once the model prefab is
+    // in: held back, it keeps the scene up for the tests to look at.
+    await page.route("**/res/Scene/Conventional/Model-*.lh", () => new Promise<void>(() => undefined));
     await page.goto(`${served.origin}/index.html`);
     await until(page, () => document.body.innerText.includes("V 1.4.4"), null);
   });

@@ -9,7 +9,7 @@
 import { spawnSync } from "node:child_process";
 import type { CDPSession, Page } from "playwright-core";
 import { startFinger, stopFinger, tapVar, waitForPanel } from "../../test/browser/driver";
-import { launch, serveDist } from "../../test/browser/page";
+import { launch, phonePage, serveDist } from "../../test/browser/page";
 import { seededRandom } from "../seededRandom";
 
 const RIDES = 20;
@@ -205,12 +205,11 @@ async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
 if (spawnSync("node", ["tools/build.mjs"], { stdio: "inherit" }).status !== 0) process.exit(1);
 const served = await serveDist();
 const browser = await launch();
-const context = await browser.newContext({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 1, hasTouch: true });
+const page = await phonePage(browser, { record: { GuanQia: 1 }, scale: 1, realClock: true });
+const context = page.context();
 // tsx names functions through a helper that code sent into the page does not have
 await context.addInitScript({ content: "window.__name = (f) => f;" });
-await context.addInitScript((saved) => localStorage.setItem("Vorlix_userData", saved), JSON.stringify({ GuanQia: 1 }));
 await context.addInitScript(trackUploads);
-const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 await page.goto(`${served.origin}/index.html`);
 await mainReady(page);

@@ -2,7 +2,7 @@
 // panel and to the first frame drawn with it, the bytes transferred and decoded until then, and the
 // draw calls per frame during a ride.
 import { spawnSync } from "node:child_process";
-import { launch, serveDist } from "../../test/browser/page";
+import { launch, phonePage, serveDist } from "../../test/browser/page";
 import { startFinger, tapVar, waitForPanel } from "../../test/browser/driver";
 
 const RIDE_SAMPLE_MS = 8000;
@@ -46,11 +46,10 @@ function watchMainPanel(): void {
 if (spawnSync("node", ["tools/build.mjs"], { stdio: "inherit" }).status !== 0) process.exit(1);
 const served = await serveDist();
 const browser = await launch();
-const context = await browser.newContext({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 1, hasTouch: true });
+const page = await phonePage(browser, { scale: 1, realClock: true });
 // tsx names functions through a helper that code sent into the page does not have
-await context.addInitScript({ content: "window.__name = (f) => f;" });
-await context.addInitScript(watchMainPanel);
-const page = await context.newPage();
+await page.context().addInitScript({ content: "window.__name = (f) => f;" });
+await page.context().addInitScript(watchMainPanel);
 // bytes on the wire (compressed where the server compresses) and bytes the page decodes
 let transferred = 0;
 let decoded = 0;

@@ -8,9 +8,9 @@
 // alike) over a stretch of frames, divided by the frames the renderer drew in it. The engine step's
 // own time, from marks around every step, is printed beside it.
 import { spawnSync } from "node:child_process";
-import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { frameRecord, recordFrames, rideToWin, startFinger, stepsUnder, stopFinger, tapVar, waitForPanel } from "../../test/browser/driver";
-import { launch, serveDist } from "../../test/browser/page";
+import { launch, phonePage, serveDist } from "../../test/browser/page";
 
 const RUNS = 3;
 const LEVEL = 5;
@@ -64,10 +64,12 @@ function median(list: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function run(context: BrowserContext): Promise<Run> {
-  await context.addInitScript((saved) => localStorage.setItem("Vorlix_userData", saved), JSON.stringify({ GuanQia: LEVEL }));
+async function run(): Promise<Run> {
+  const page = await phonePage(browser, { record: { GuanQia: LEVEL }, scale: 1, realClock: true });
+  const context = page.context();
+  // tsx names functions through a helper that code sent into the page does not have
+  await context.addInitScript({ content: "window.__name = (f) => f;" });
   await recordFrames(context);
-  const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
   await page.goto(`${served.origin}/index.html`);
@@ -109,10 +111,7 @@ const served = await serveDist();
 const browser = await launch();
 const runs: Run[] = [];
 for (let i = 0; i < RUNS; i++) {
-  const context = await browser.newContext({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 1, hasTouch: true });
-  // tsx names functions through a helper that code sent into the page does not have
-  await context.addInitScript({ content: "window.__name = (f) => f;" });
-  const r = await run(context);
+  const r = await run();
   runs.push(r);
   console.log(
     `shaders run ${i + 1}: first main-panel frame ${r.firstMainMs.toFixed(1)} ms (median main frame ${r.mainMedianStepMs.toFixed(1)} ms); ` +
