@@ -259,6 +259,34 @@ function clearCanvas(r: WebGLRenderer): void {
   r.clear();
 }
 
+/**
+ * Draws every node below `root`, hidden and off-screen ones too, once under the scene's lights into
+ * one pixel, so that its buffers are on the GPU before it is first seen. `root` keeps its parent:
+ * it only stands in the scene's child list for this draw.
+ */
+function drawHeld(r: WebGLRenderer, scene: Scene3D, camera: Camera, root: Object3D): void {
+  const hidden: Object3D[] = [];
+  const culled: Object3D[] = [];
+  root.traverse((node) => {
+    if (!node.visible) hidden.push(node);
+    if (node.frustumCulled) culled.push(node);
+    node.visible = true;
+    node.frustumCulled = false;
+  });
+  scene.children.push(root);
+  r.setRenderTarget(null);
+  r.setScissor(0, 0, 1, 1);
+  r.setScissorTest(true);
+  try {
+    r.render(scene, camera);
+  } finally {
+    r.setScissorTest(false);
+    scene.children.pop();
+    for (const node of hidden) node.visible = false;
+    for (const node of culled) node.frustumCulled = true;
+  }
+}
+
 function drawFrame(): void {
   const r = renderer;
   const stage = Stage.current;
@@ -336,6 +364,7 @@ export const Renderer = {
     return Promise.all(compiled).then(() => {
       // a program's first use waits for its link and reads its uniforms; here rather than in a later frame
       for (const program of r.info.programs ?? []) program.getUniforms();
+      for (const root of roots) if (root !== scene) drawHeld(r, scene, camera, root);
       drawFrame();
       warmUpCopy(r.domElement);
     });

@@ -58,6 +58,8 @@ export interface PageOptions {
   record?: Record<string, unknown>;
   /** Device pixels per CSS pixel. */
   scale?: number;
+  /** The page's size in CSS pixels; a 405 × 720 portrait by default. */
+  viewport?: { width: number; height: number };
   /**
    * Frames the canvas leaves undrawn still go through the renderer, with its clears and draw calls
    * left out, so that every frame links the shader programs it needs as a drawn one would.
@@ -70,6 +72,7 @@ export interface PageOptions {
   realClock?: boolean;
 }
 
+const PHONE_VIEWPORT = { width: 405, height: 720 };
 const opened = new WeakMap<Page, PageOptions>();
 
 /**
@@ -78,7 +81,7 @@ const opened = new WeakMap<Page, PageOptions>();
  * (`runFrames`, `until`), so the machine's load cannot change what the game does between two looks.
  */
 export async function phonePage(browser: Browser, options: PageOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 405, height: 720 }, deviceScaleFactor: options.scale ?? 2, hasTouch: true });
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, deviceScaleFactor: options.scale ?? 2, hasTouch: true });
   if (options.record) await context.addInitScript((saved) => localStorage.setItem("Vorlix_userData", saved), JSON.stringify(options.record));
   if (!options.realClock) {
     const start = Date.now();

@@ -9,7 +9,7 @@ import { build } from "esbuild";
 import type { Browser, Page } from "playwright-core";
 import { startFinger, tapVar, waitForPanel } from "../../test/browser/driver";
 import { RIG_SWING_MS } from "../../test/browser/levelView";
-import { launch, serveDist } from "../../test/browser/page";
+import { launch, phonePage, serveDist } from "../../test/browser/page";
 import { ASSETS } from "../buildConfig.mjs";
 
 const ROOT = path.resolve(import.meta.dirname, "../..");
@@ -72,11 +72,9 @@ function levelOnFile(n: number): number {
 }
 
 async function rideOn(browser: Browser, origin: string, level: number, reference: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: PAGE, deviceScaleFactor: DEVICE_RATIO, hasTouch: true });
+  const page = await phonePage(browser, { record: { GuanQia: level }, scale: DEVICE_RATIO, viewport: PAGE, realClock: true });
   // tsx names functions through a helper that code sent into the page does not have
-  await context.addInitScript({ content: "window.__name = (f) => f;" });
-  await context.addInitScript((saved) => localStorage.setItem("Vorlix_userData", saved), JSON.stringify({ GuanQia: level }));
-  const page = await context.newPage();
+  await page.context().addInitScript({ content: "window.__name = (f) => f;" });
   await page.goto(`${origin}/index.html`);
   await waitForPanel(page, "Main");
   await page.waitForFunction(() => !!(window as unknown as { GameManager: { curLevelManager: unknown } }).GameManager.curLevelManager);
