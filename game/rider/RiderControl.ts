@@ -1,4 +1,4 @@
-import { Vector3, type Material, type Mesh, type Object3D } from "three";
+import { Vector3, type Object3D } from "three";
 import {
   addChild,
   addComponent,
@@ -241,11 +241,6 @@ export class RiderControl extends RiderFire {
   // The bars are drawn at the length hp ÷ maxHP through their materials' alpha-test threshold.
   private showBar(): void {
     const threshold = 1 - this.hp / this.maxHP;
-    for (const bar of [this.bloodBar01, this.bloodBar02]) {
-      bar.traverse((node) => {
-        const material = (node as Mesh).material as Material | undefined;
-        if (material) material.alphaTest = threshold;
-      });
-    }
+    this.eachBarMesh((mesh) => (mesh.material.alphaTest = threshold));
   }
 }

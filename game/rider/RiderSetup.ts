@@ -231,7 +231,8 @@ export abstract class RiderSetup extends Script {
     this.eachBarMesh((mesh) => mesh.material.dispose());
   }
 
-  private eachBarMesh(fn: (mesh: Mesh<BufferGeometry, Material>) => void): void {
+  /** Each mesh of the two bars, whose material is the rider's own. */
+  protected eachBarMesh(fn: (mesh: Mesh<BufferGeometry, Material>) => void): void {
     for (const bar of [this.bloodBar01, this.bloodBar02]) {
       bar.traverse((node) => {
         const mesh = node as Mesh;
