@@ -40,11 +40,11 @@ export class AppMain {
     if (GameConfig.stat) DebugPanel.show();
     Engine.alertGlobalError = true;
     // every load maps its path through the version manifest, so nothing can load without it
-    new RetryLoad<true>((done) => ResourceVersion.enable("version.json", (ok) => done(ok || null)), () => this.onVersionLoaded());
+    new RetryLoad<true>((done) => ResourceVersion.enable("version.json", done), () => this.onVersionLoaded());
   }
 
   onVersionLoaded(): void {
-    new RetryLoad<true>((done) => AtlasInfo.enable("fileconfig.json", (ok) => done(ok || null)), () => this.onConfigLoaded());
+    new RetryLoad<true>((done) => AtlasInfo.enable("fileconfig.json", done), () => this.onConfigLoaded());
   }
 
   onConfigLoaded(): void {

@@ -80,7 +80,7 @@ export class PanelFrist extends Scene {
 
   /** Loads the tables, tried again from a tap on the failure notice until all are in; then the saved record and the model. */
   LoadConfig(): void {
-    this.tableLoad = new RetryLoad<true>((done) => Loader.load(Object.values(TABLE_URLS), (ok) => done(ok || null)), () => {
+    this.tableLoad = new RetryLoad<true>((done) => Loader.load(Object.values(TABLE_URLS), done), () => {
       this.tableLoad = null;
       GameConfig.GameLevelConfig = Loader.getRes<ConfigTable<GameLevelRow>>(TABLE_URLS.GameLevel)!;
       GameConfig.FangJuConfig = Loader.getRes<ConfigTable<FangJuRow>>(TABLE_URLS.FangJu)!;
