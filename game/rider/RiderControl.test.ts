@@ -17,12 +17,11 @@ import {
 import { HomingBullet } from "../bullets/HomingBullet";
 import { GameManager } from "../GameManager";
 import { CurveEffectFollow } from "../level/CurveEffectFollow";
+import { MOVE_PER_MS } from "../Movement";
 import type { RiderControl } from "./RiderControl";
 import { FRAME_MS, setUpLevel, step, trackNode, triggerBox, type LevelOptions } from "../../test/support/rideFixture";
 
 const _pos = new Vector3();
-/** The ride's forward move per ms of game time at speed 1. */
-const MOVE_PER_MS = 0.08;
 
 async function ride(options: LevelOptions = {}) {
   const rig = await setUpLevel(options);
