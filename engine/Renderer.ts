@@ -124,8 +124,8 @@ export class RenderTexture {
       const top = source.height - this.cornerHeight;
       this.context.drawImage(source, 0, top, this.cornerWidth, this.cornerHeight, 0, 0, this.width, this.height);
     }
-    renderer.setClearColor(0x000000, 0);
-    renderer.clear();
+    // the scissor still holds the corner
+    clearCanvas(renderer);
     renderer.setScissorTest(false);
     renderer.getSize(_size);
     renderer.setViewport(0, 0, _size.x, _size.y);
