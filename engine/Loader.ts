@@ -116,7 +116,34 @@ function nodeFetcher(): Fetcher {
   };
 }
 
-const fetcher: Fetcher = inBrowser ? browserFetcher : nodeFetcher();
+/** The pause before the first try again after a failed read; it doubles before each further try. */
+const FIRST_RETRY_PAUSE_MS = 1000;
+/** Tries after the first; the last comes 8 s after the one before it. */
+const RETRIES = 4;
+
+/** Reads again after each failure, with a growing pause; rejects once the last try has failed too. */
+async function withRetries<T>(read: () => Promise<T>): Promise<T> {
+  for (let retry = 0; ; retry++) {
+    try {
+      return await read();
+    } catch (error) {
+      if (retry === RETRIES) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, FIRST_RETRY_PAUSE_MS * 2 ** retry));
+  }
+}
+
+/** `base` with every failed read tried again, as a phone's network often drops a single request; a file that is not there still gives null at once. */
+function retrying(base: Fetcher): Fetcher {
+  return {
+    text: (url) => withRetries(() => base.text(url)),
+    binary: (url, progress) => withRetries(() => base.binary(url, progress)),
+    image: (url) => withRetries(() => base.image(url)),
+    sound: (url) => withRetries(() => base.sound(url)),
+  };
+}
+
+const fetcher: Fetcher = retrying(inBrowser ? browserFetcher : nodeFetcher());
 
 function kindOf(url: string): Kind {
   const path = url.split(/[?#]/)[0];
@@ -140,46 +167,26 @@ const pendingPrefabs = new Map<string, Promise<Object3D | null>>();
 let versions = new Map<string, string>();
 let sizes = new Map<string, [number, number]>();
 
-/** The pause before the first try again after a failed read; it doubles before each further try. */
-const FIRST_RETRY_PAUSE_MS = 1000;
-/** Tries after the first; the last comes 8 s after the one before it. */
-const RETRIES = 4;
-
-/**
- * Reads again after each failure, with a growing pause, as a phone's network often drops a single request.
- * Gives null for a file that is not there, at once, and once the last try has failed too.
- */
-async function withRetries<T>(read: () => Promise<T | null>): Promise<T | null> {
-  for (let retry = 0; ; retry++) {
-    try {
-      return await read();
-    } catch {
-      if (retry === RETRIES) return null;
-    }
-    await new Promise((resolve) => setTimeout(resolve, FIRST_RETRY_PAUSE_MS * 2 ** retry));
-  }
-}
-
 async function readOne(url: string): Promise<unknown> {
   const at = Loader.formatURL(url);
   switch (kindOf(url)) {
     case "json": {
-      const text = await withRetries(() => fetcher.text(at));
+      const text = await fetcher.text(at);
       return text === null ? null : (JSON.parse(text) as unknown);
     }
     case "image":
-      return withRetries(() => fetcher.image(at));
+      return fetcher.image(at);
     case "sound":
-      return withRetries(() => fetcher.sound(at));
+      return fetcher.sound(at);
     case "font": {
-      const text = await withRetries(() => fetcher.text(at));
+      const text = await fetcher.text(at);
       if (text === null) return null;
       const font = BitmapFont.parse(text, url);
       // a font is only usable with its page
       return font.page && (await loadOne(font.page)) !== null ? font : null;
     }
     case "text":
-      return withRetries(() => fetcher.text(at));
+      return fetcher.text(at);
   }
 }
 
@@ -188,7 +195,7 @@ function loadOne(url: string): Promise<unknown> {
   if (cache.has(url)) return Promise.resolve(cache.get(url));
   let load = pending.get(url);
   if (!load) {
-    // a parser that throws on odd content fails the load like a missing file, without more tries
+    // a read that failed every try, or a parser that throws on odd content (without more tries), fails the load like a missing file
     load = readOne(url)
       .catch(() => null)
       .then((value) => {
@@ -203,7 +210,7 @@ function loadOne(url: string): Promise<unknown> {
 
 /** The manifest's entries: none for a missing or broken manifest, null when it could not be read. */
 async function readJsonManifest(url: string): Promise<Record<string, unknown> | null> {
-  const text = await withRetries(() => fetcher.text(Loader.formatURL(url)).then((read) => read ?? "{}"));
+  const text = await fetcher.text(Loader.formatURL(url)).then((read) => read ?? "{}", () => null);
   if (text === null) return null;
   try {
     const value = JSON.parse(text) as unknown;
@@ -220,10 +227,9 @@ function joinBase(url: string): string {
 
 /** The bytes of a binary glTF file parsed by `parse`; null when they could not be read or parsed. */
 async function loadGltf<T>(url: string, parse: (data: ArrayBuffer, url: string) => Promise<T>, progress?: LoadProgress): Promise<T | null> {
-  const data = await withRetries(() => fetcher.binary(Loader.formatURL(url), progress));
-  if (!data) return null;
   try {
-    return await parse(data, url);
+    const data = await fetcher.binary(Loader.formatURL(url), progress);
+    return data ? await parse(data, url) : null;
   } catch {
     return null;
   }

@@ -40,13 +40,12 @@ const MAX_STEP_SEC = 0.1;
 const SCALE_EPSILON = 1e-6;
 
 // Kinematic solids never test against each other; triggers test against everything but the
-// ground, except that the triggers of a scene's layout skip one another; a thrown body meets
-// solids and the ground.
+// ground (the triggers of a scene's layout are static bodies, which cannon never pairs with one
+// another); a thrown body meets solids and the ground.
 const GROUP_SOLID = 1;
 const GROUP_TRIGGER = 2;
 const GROUP_DYNAMIC = 4;
 const GROUP_GROUND = 8;
-const GROUP_LAYOUT = 16;
 const GROUP_ALL = GROUP_SOLID | GROUP_TRIGGER | GROUP_DYNAMIC;
 
 const _pos = new Vector3();
@@ -74,7 +73,7 @@ class PhysicsBody {
     private readonly mass: number,
     startsDynamic: boolean,
     /** a trigger of its scene's layout, which skips the scene's other layout triggers */
-    private readonly layout: boolean,
+    layout: boolean,
   ) {
     this.trigger = collider?.trigger === true;
     this.ground = !this.trigger && collider?.ground === true;
@@ -137,13 +136,8 @@ class PhysicsBody {
       b.collisionFilterMask = GROUP_DYNAMIC;
       return;
     }
-    if (this.layout) {
-      b.collisionFilterGroup = GROUP_LAYOUT;
-      b.collisionFilterMask = GROUP_ALL;
-      return;
-    }
     b.collisionFilterGroup = (this.trigger ? GROUP_TRIGGER : GROUP_SOLID) | (this.dynamic ? GROUP_DYNAMIC : 0);
-    b.collisionFilterMask = this.trigger ? GROUP_ALL | GROUP_LAYOUT : GROUP_TRIGGER | GROUP_LAYOUT | GROUP_DYNAMIC | (this.dynamic ? GROUP_SOLID | GROUP_GROUND : 0);
+    b.collisionFilterMask = this.trigger ? GROUP_ALL : GROUP_TRIGGER | GROUP_DYNAMIC | (this.dynamic ? GROUP_SOLID | GROUP_GROUND : 0);
   }
 
   private buildShapes(scale: Vector3): void {

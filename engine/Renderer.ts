@@ -124,8 +124,8 @@ export class RenderTexture {
       const top = source.height - this.cornerHeight;
       this.context.drawImage(source, 0, top, this.cornerWidth, this.cornerHeight, 0, 0, this.width, this.height);
     }
-    renderer.setClearColor(0x000000, 0);
-    renderer.clear();
+    // the scissor still holds the corner
+    clearCanvas(renderer);
     renderer.setScissorTest(false);
     renderer.getSize(_size);
     renderer.setViewport(0, 0, _size.x, _size.y);
@@ -204,16 +204,12 @@ export function worldToDesign<T extends { x: number; y: number }>(camera: Camera
 
 let renderer: WebGLRenderer | null = null;
 const stats: RenderStats = { frames: 0, drawCalls: 0, triangles: 0, geometries: 0, textures: 0, programs: 0 };
-const countedPrograms = new WeakSet<object>();
 
+// three numbers its programs from 0 in the order it makes them and adds each new one at the end of its list
 function countPrograms(r: WebGLRenderer): void {
   const programs = r.info.programs;
-  if (!programs) return;
-  for (let i = 0; i < programs.length; i++) {
-    if (countedPrograms.has(programs[i])) continue;
-    countedPrograms.add(programs[i]);
-    stats.programs += 1;
-  }
+  const newest = programs?.[programs.length - 1];
+  if (newest) stats.programs = Math.max(stats.programs, newest.id + 1);
 }
 
 const canvasCameras: PerspectiveCamera[] = [];
@@ -260,28 +256,30 @@ function clearCanvas(r: WebGLRenderer): void {
 }
 
 /**
- * Draws every node below `root`, hidden and off-screen ones too, once under the scene's lights into
- * one pixel, so that its buffers are on the GPU before it is first seen. `root` keeps its parent:
- * it only stands in the scene's child list for this draw.
+ * Draws every node below `roots`, hidden and off-screen ones too, once under the scene's lights into
+ * one pixel, so that their buffers are on the GPU before they are first seen. The roots keep their
+ * parents: they only stand in the scene's child list for this draw.
  */
-function drawHeld(r: WebGLRenderer, scene: Scene3D, camera: Camera, root: Object3D): void {
+function drawHeld(r: WebGLRenderer, scene: Scene3D, camera: Camera, roots: readonly Object3D[]): void {
   const hidden: Object3D[] = [];
   const culled: Object3D[] = [];
-  root.traverse((node) => {
-    if (!node.visible) hidden.push(node);
-    if (node.frustumCulled) culled.push(node);
-    node.visible = true;
-    node.frustumCulled = false;
-  });
-  scene.children.push(root);
-  r.setRenderTarget(null);
+  const children = scene.children.length;
+  for (const root of roots) {
+    root.traverse((node) => {
+      if (!node.visible) hidden.push(node);
+      if (node.frustumCulled) culled.push(node);
+      node.visible = true;
+      node.frustumCulled = false;
+    });
+    scene.children.push(root);
+  }
   r.setScissor(0, 0, 1, 1);
   r.setScissorTest(true);
   try {
     r.render(scene, camera);
   } finally {
     r.setScissorTest(false);
-    scene.children.pop();
+    scene.children.length = children;
     for (const node of hidden) node.visible = false;
     for (const node of culled) node.frustumCulled = true;
   }
@@ -303,7 +301,6 @@ function drawFrame(): void {
     for (let i = 0; i < targetCameras.length; i++) drawWithCamera(r, scene, targetCameras[i]);
     for (let i = 0; i < canvasCameras.length; i++) drawWithCamera(r, scene, canvasCameras[i]);
   }
-  r.setRenderTarget(null);
   // nothing stays on the canvas once the last scene is gone
   if (!canvasCleared) clearCanvas(r);
   stats.frames += 1;
@@ -364,7 +361,8 @@ export const Renderer = {
     return Promise.all(compiled).then(() => {
       // a program's first use waits for its link and reads its uniforms; here rather than in a later frame
       for (const program of r.info.programs ?? []) program.getUniforms();
-      for (const root of roots) if (root !== scene) drawHeld(r, scene, camera, root);
+      const held = roots.filter((root) => root !== scene);
+      if (held.length > 0) drawHeld(r, scene, camera, held);
       drawFrame();
       warmUpCopy(r.domElement);
     });

@@ -126,12 +126,14 @@ export function setUIOwnerLive(owner: object, live: boolean): void {
   setScriptsLive(owner, live);
 }
 
-/** Destroys every component of an owner; the UI layer calls it when a UI node is destroyed. */
+/** Destroys every component of an owner and drops the timers kept for it; the UI layer calls it when a UI node is destroyed. */
 export function destroyComponents(owner: object): void {
   const list = components.get(owner);
-  if (!list) return;
-  while (list.length > 0) list[list.length - 1].destroy();
-  components.delete(owner);
+  if (list) {
+    while (list.length > 0) list[list.length - 1].destroy();
+    components.delete(owner);
+  }
+  timer.clearAll(owner);
 }
 
 /** Runs `onTriggerEnter(other)` on the enabled scripts of `node`. */
@@ -186,11 +188,7 @@ addLiveHook(
   {
     onLive: (node) => setScriptsLive(node, true),
     onUnlive: (node) => setScriptsLive(node, false),
-    onDestroy: (node) => {
-      destroyComponents(node);
-      // a timer kept for a node goes with it, as one kept for a script does
-      timer.clearAll(node);
-    },
+    onDestroy: (node) => destroyComponents(node),
   },
   true,
 );

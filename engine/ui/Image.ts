@@ -29,11 +29,11 @@ export class Image extends Box {
     const size = AtlasInfo.getSize(url);
     if (size) this.takeNaturalSize(size[0], size[1]);
     else if (this.el) {
-      const probe = new globalThis.Image();
-      probe.onload = () => {
-        if (this.skin === url) this.takeNaturalSize(probe.naturalWidth, probe.naturalHeight);
-      };
-      probe.src = Loader.formatURL(url);
+      // the picture the skin is painted with, which the loader fetches for the box
+      void Loader.load(url, (ok) => {
+        const picture = Loader.getRes<HTMLImageElement>(url);
+        if (ok && picture && this.skin === url) this.takeNaturalSize(picture.naturalWidth, picture.naturalHeight);
+      });
     }
   }
 

@@ -1,5 +1,5 @@
 import { MathUtils } from "three";
-import { addLiveHook, attachScene, detachScene, isDestroyed } from "../Node3D";
+import { addLiveHook, attachScene, detachScene } from "../Node3D";
 import { Scene3D } from "../Scene3D";
 import { UIEvent } from "./UIEvent";
 import { UINode } from "./UINode";
@@ -65,8 +65,6 @@ export class Stage extends UINode {
 
   /** The 3D scenes on the stage, lowest first. */
   get scenes3D(): readonly Scene3D[] {
-    // a scene destroyed while on the stage leaves it
-    for (let i = this.scenes.length - 1; i >= 0; i--) if (isDestroyed(this.scenes[i])) this.scenes.splice(i, 1);
     return this.scenes;
   }
 

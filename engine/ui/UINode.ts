@@ -1,6 +1,5 @@
 import { MathUtils } from "three";
 import { destroyComponents, setUIOwnerLive } from "../Script";
-import { timer } from "../Timer";
 import { EventDispatcher } from "./EventDispatcher";
 
 /** Listening for one of these makes a node take pointer hits. */
@@ -178,7 +177,6 @@ export class UINode extends EventDispatcher {
       else this.removeChild(c);
     }
     destroyComponents(this);
-    timer.clearAll(this);
     this.offAll();
     this.onDestroy();
   }
