@@ -120,7 +120,7 @@ describe("binary glTF prefab", () => {
   });
 
   describe("a flat-shaded material lit per face", () => {
-    // the parameters three compiles a frame with: the level's directional and ambient light, into the canvas or a render texture
+    // the parameters three compiles a frame with: the level's directional and ambient light, into an sRGB or a linear output
     function compiled(material: Material, frame: Partial<WebGLProgramParametersWithUniforms>): WebGLProgramParametersWithUniforms {
       const shader = {
         vertexShader: ShaderLib.physical.vertexShader,
@@ -159,7 +159,7 @@ describe("binary glTF prefab", () => {
     it.each`
       frame                              | output                  | perVertex | encoded
       ${"on the canvas"}                 | ${SRGBColorSpace}       | ${true}   | ${true}
-      ${"in a render texture"}           | ${LinearSRGBColorSpace} | ${true}   | ${false}
+      ${"into a linear output"}          | ${LinearSRGBColorSpace} | ${true}   | ${false}
       ${"with a point light too"}        | ${SRGBColorSpace}       | ${false}  | ${false}
     `("is lit by the vertices $frame: $perVertex, encoded there: $encoded", async ({ frame, output, perVertex, encoded }: { frame: string; output: string; perVertex: boolean; encoded: boolean }) => {
       const root = await parsePrefab(bytes(), URL);

@@ -48,7 +48,7 @@ describe("the sky", () => {
   it.each`
     into                     | output                  | asItStands
     ${"the canvas"}          | ${SRGBColorSpace}       | ${true}
-    ${"a render texture"}    | ${LinearSRGBColorSpace} | ${false}
+    ${"a linear output"}     | ${LinearSRGBColorSpace} | ${false}
   `("is written as it stands into $into: $asItStands", ({ output, asItStands }: { output: string; asItStands: boolean }) => {
     const sky = createSky(new Color("#2060c0"), new Color("#c0e0ff"));
     const shader = { vertexShader: sky.material.vertexShader, fragmentShader: sky.material.fragmentShader, uniforms: {}, outputColorSpace: output } as WebGLProgramParametersWithUniforms;
