@@ -5,6 +5,7 @@ import fs from "node:fs";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { createServer } from "../../tools/serve.mjs";
 
 export const SCREENS = path.resolve("test-output", "screens");
@@ -44,6 +45,37 @@ export async function launch(): Promise<Browser> {
       "--autoplay-policy=no-user-gesture-required",
     ],
   });
+}
+
+export interface ServedBrowser {
+  /** Where dist/ is served. */
+  readonly origin: string;
+  readonly browser: Browser;
+}
+
+/**
+ * Serves dist/, with `extra` address prefixes served from other folders, and launches Chromium
+ * before the tests of the enclosing suite; closes both after them.
+ */
+export function servedBrowser(extra: Record<string, string> = {}): ServedBrowser {
+  let served: Served | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    served = await serveDist(extra);
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+  });
+  return {
+    get origin() {
+      return served!.origin;
+    },
+    get browser() {
+      return browser!;
+    },
+  };
 }
 
 /** Playwright's stand-in clock gives the page an animation frame every 16 ms of its time. */
