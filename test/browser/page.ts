@@ -114,6 +114,8 @@ const opened = new WeakMap<Page, PageOptions>();
  */
 export async function phonePage(browser: Browser, options: PageOptions = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, deviceScaleFactor: options.scale ?? 2, hasTouch: true });
+  // tsx, which runs the benchmarks, names functions through a helper that code sent into the page does not have
+  await context.addInitScript({ content: "window.__name = (f) => f;" });
   if (options.record) await context.addInitScript((saved) => localStorage.setItem("Vorlix_userData", saved), JSON.stringify(options.record));
   if (!options.realClock) {
     const start = Date.now();

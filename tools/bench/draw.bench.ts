@@ -73,8 +73,6 @@ function levelOnFile(n: number): number {
 
 async function rideOn(browser: Browser, origin: string, level: number, reference: string): Promise<Page> {
   const page = await phonePage(browser, { record: { GuanQia: level }, scale: DEVICE_RATIO, viewport: PAGE, realClock: true });
-  // tsx names functions through a helper that code sent into the page does not have
-  await page.context().addInitScript({ content: "window.__name = (f) => f;" });
   await page.goto(`${origin}/index.html`);
   await waitForPanel(page, "Main");
   await page.waitForFunction(() => !!(window as unknown as { GameManager: { curLevelManager: unknown } }).GameManager.curLevelManager);

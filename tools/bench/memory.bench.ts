@@ -207,8 +207,6 @@ const served = await serveDist();
 const browser = await launch();
 const page = await phonePage(browser, { record: { GuanQia: 1 }, scale: 1, realClock: true });
 const context = page.context();
-// tsx names functions through a helper that code sent into the page does not have
-await context.addInitScript({ content: "window.__name = (f) => f;" });
 await context.addInitScript(trackUploads);
 const cdp = await context.newCDPSession(page);
 await page.goto(`${served.origin}/index.html`);

@@ -47,8 +47,6 @@ if (spawnSync("node", ["tools/build.mjs"], { stdio: "inherit" }).status !== 0) p
 const served = await serveDist();
 const browser = await launch();
 const page = await phonePage(browser, { scale: 1, realClock: true });
-// tsx names functions through a helper that code sent into the page does not have
-await page.context().addInitScript({ content: "window.__name = (f) => f;" });
 await page.context().addInitScript(watchMainPanel);
 // bytes on the wire (compressed where the server compresses) and bytes the page decodes
 let transferred = 0;

@@ -57,8 +57,6 @@ if (spawnSync("node", ["tools/build.mjs"], { cwd: ROOT, stdio: "inherit" }).stat
 const served = await serveDist();
 const browser = await launch();
 const page = await phonePage(browser);
-// tsx names functions through a helper that code sent into the page does not have
-await page.addInitScript({ content: "window.__name = (f) => f;" });
 await page.goto(`${served.origin}/index.html`);
 await waitForPanel(page, "Main");
 

@@ -67,8 +67,6 @@ function median(list: number[]): number {
 async function run(): Promise<Run> {
   const page = await phonePage(browser, { record: { GuanQia: LEVEL }, scale: 1, realClock: true });
   const context = page.context();
-  // tsx names functions through a helper that code sent into the page does not have
-  await context.addInitScript({ content: "window.__name = (f) => f;" });
   await recordFrames(context);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
