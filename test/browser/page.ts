@@ -105,7 +105,7 @@ export interface PageOptions {
 }
 
 const PHONE_VIEWPORT = { width: 405, height: 720 };
-const opened = new WeakMap<Page, PageOptions>();
+const onRealClock = new WeakSet<Page>();
 
 /**
  * A phone-sized portrait page in a context of its own, whose clock (Date, performance.now, timers
@@ -121,9 +121,10 @@ export async function phonePage(browser: Browser, options: PageOptions = {}): Pr
     const start = Date.now();
     await context.clock.install({ time: start });
     await context.clock.pauseAt(start);
+    await context.addInitScript(spaceDrawing, [DRAW_EVERY_MS, !!options.linkEveryFrame] as const);
   }
   const page = await context.newPage();
-  opened.set(page, options);
+  if (options.realClock) onRealClock.add(page);
   return page;
 }
 
@@ -138,10 +139,14 @@ interface DrawingPage {
 // `drawLatest` brings the canvas up to the last frame. The game's steps never depend on drawing.
 // With `linkSkipped`, a frame left undrawn goes through the renderer with the WebGL calls that
 // touch pixels made to do nothing, which leaves it the renderer's work without the GPU's.
+// Runs in the page from its start, and looks for the engine's drawing every animation frame.
 function spaceDrawing([everyMs, linkSkipped]: readonly [number, boolean]): void {
   const g = window as unknown as DrawingPage;
   const engine = g.Engine?.Engine;
-  if (g.drawLatest || !engine?.renderHook) return;
+  if (!engine?.renderHook) {
+    requestAnimationFrame(() => spaceDrawing([everyMs, linkSkipped]));
+    return;
+  }
   const draw = engine.renderHook;
   const gl = linkSkipped ? (document.getElementById("engineCanvas") as HTMLCanvasElement | null)?.getContext("webgl2") : null;
   const pixelCalls = ["clear", "drawArrays", "drawElements", "drawArraysInstanced", "drawElementsInstanced"];
@@ -176,11 +181,8 @@ function drawLatest(): void {
   (window as unknown as DrawingPage).drawLatest?.();
 }
 
-async function runClock(page: Page, ms: number): Promise<void> {
-  const options = opened.get(page);
-  if (options?.realClock) return page.waitForTimeout(ms);
-  await page.clock.runFor(ms);
-  await page.evaluate(spaceDrawing, [DRAW_EVERY_MS, !!options?.linkEveryFrame] as const);
+function runClock(page: Page, ms: number): Promise<void> {
+  return onRealClock.has(page) ? page.waitForTimeout(ms) : page.clock.runFor(ms);
 }
 
 /** Runs the page's clock for `ms`: its animation frames and the timers due on the way; the canvas then shows the last frame. */
