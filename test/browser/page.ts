@@ -93,11 +93,6 @@ export interface PageOptions {
   /** The page's size in CSS pixels; a 405 × 720 portrait by default. */
   viewport?: { width: number; height: number };
   /**
-   * Frames the canvas leaves undrawn still go through the renderer, with its clears and draw calls
-   * left out, so that every frame links the shader programs it needs as a drawn one would.
-   */
-  linkEveryFrame?: boolean;
-  /**
    * The page keeps the browser's clock and draws every frame, and the helpers here wait real time
    * where they would run the page's clock: for benchmarks that time what the page does.
    */
@@ -121,7 +116,7 @@ export async function phonePage(browser: Browser, options: PageOptions = {}): Pr
     const start = Date.now();
     await context.clock.install({ time: start });
     await context.clock.pauseAt(start);
-    await context.addInitScript(spaceDrawing, [DRAW_EVERY_MS, !!options.linkEveryFrame] as const);
+    await context.addInitScript(spaceDrawing, DRAW_EVERY_MS);
   }
   const page = await context.newPage();
   if (options.realClock) onRealClock.add(page);
@@ -137,23 +132,22 @@ interface DrawingPage {
 // more often than it is shown, or reads its render textures back, keeps the page waiting for the
 // GPU. So once the engine draws, it draws again only after `everyMs` of real time, and
 // `drawLatest` brings the canvas up to the last frame. The game's steps never depend on drawing.
-// With `linkSkipped`, a frame left undrawn goes through the renderer with the WebGL calls that
-// touch pixels made to do nothing, which leaves it the renderer's work without the GPU's.
-// Runs in the page from its start, and looks for the engine's drawing every animation frame.
-function spaceDrawing([everyMs, linkSkipped]: readonly [number, boolean]): void {
+// A frame left undrawn still goes through the renderer, with the WebGL calls that touch pixels
+// made to do nothing: it does the renderer's work, linking the shader programs it needs as a drawn
+// frame would, without the GPU's. Runs in the page from its start, and looks for the engine's
+// drawing every animation frame.
+function spaceDrawing(everyMs: number): void {
   const g = window as unknown as DrawingPage;
   const engine = g.Engine?.Engine;
   if (!engine?.renderHook) {
-    requestAnimationFrame(() => spaceDrawing([everyMs, linkSkipped]));
+    requestAnimationFrame(() => spaceDrawing(everyMs));
     return;
   }
   const draw = engine.renderHook;
-  const gl = linkSkipped ? (document.getElementById("engineCanvas") as HTMLCanvasElement | null)?.getContext("webgl2") : null;
+  const calls = (document.getElementById("engineCanvas") as HTMLCanvasElement).getContext("webgl2") as unknown as Record<string, unknown>;
   const pixelCalls = ["clear", "drawArrays", "drawElements", "drawArraysInstanced", "drawElementsInstanced"];
   const noPixels = (): void => undefined;
   const passThrough = (ms: number): void => {
-    if (!gl) return;
-    const calls = gl as unknown as Record<string, unknown>;
     for (const name of pixelCalls) calls[name] = noPixels;
     try {
       draw(ms);

@@ -15,7 +15,7 @@ const served = servedBrowser();
 
 describe("shader programs in the built page", () => {
   it("are all linked before the main panel's cover lifts: none through the offer, a ride with the aimed shot and the win", async () => {
-    const page = await phonePage(served.browser, { scale: 1, linkEveryFrame: true });
+    const page = await phonePage(served.browser, { scale: 1 });
     await recordFrames(page.context());
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
