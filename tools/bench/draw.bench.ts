@@ -11,6 +11,7 @@ import { startFinger, tapVar, waitForPanel } from "../../test/browser/driver";
 import { RIG_SWING_MS } from "../../test/browser/levelView";
 import { launch, phonePage, serveDist } from "../../test/browser/page";
 import { ASSETS } from "../buildConfig.mjs";
+import { spread } from "./spread";
 
 const ROOT = path.resolve(import.meta.dirname, "../..");
 const LEVEL_FILES = [1, 2, 3, 4, 5, 6, 7, 8, 9];
@@ -107,11 +108,6 @@ function measure(page: Page): Promise<Run> {
     if (canvas.width !== g.litReference.canvas.width || canvas.height !== g.litReference.canvas.height) throw new Error(`canvas ${canvas.width} × ${canvas.height}`);
     return { ride: time(ride), reference: time(g.litReference.frame) };
   }, FRAMES_PER_RUN);
-}
-
-function spread(values: number[], digits: number): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  return `${sorted[0].toFixed(digits)} / ${sorted[Math.floor(sorted.length / 2)].toFixed(digits)} / ${sorted[sorted.length - 1].toFixed(digits)}`;
 }
 
 if (spawnSync("node", ["tools/build.mjs"], { cwd: ROOT, stdio: "inherit" }).status !== 0) process.exit(1);

@@ -11,6 +11,7 @@ import { RiderControl } from "../../game/rider/RiderControl";
 import { FRAME_MS, startRide, steerAwayFromBarriers } from "../../test/ride/Ride";
 import { ASSETS } from "../buildConfig.mjs";
 import { engineFrameMicros } from "./engine.bench";
+import { spread } from "./spread";
 
 const RUNS = 5;
 const WARM_UP_FRAMES = 600;
@@ -107,12 +108,6 @@ async function measureRide(): Promise<RunFigures> {
     animatedStart: before.animated,
     animatedEnd: after.animated,
   };
-}
-
-function spread(values: number[], digits: number): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  return `${sorted[0].toFixed(digits)} / ${median.toFixed(digits)} / ${sorted[sorted.length - 1].toFixed(digits)}`;
 }
 
 // the loader reads the resources from files under assets/

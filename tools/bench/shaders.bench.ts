@@ -11,6 +11,7 @@ import { spawnSync } from "node:child_process";
 import type { CDPSession, Page } from "playwright-core";
 import { frameRecord, recordFrames, rideToWin, startFinger, stepsUnder, stopFinger, tapVar, waitForPanel } from "../../test/browser/driver";
 import { launch, phonePage, serveDist } from "../../test/browser/page";
+import { median, spread } from "./spread";
 
 const RUNS = 3;
 const LEVEL = 5;
@@ -59,11 +60,6 @@ async function stretch(page: Page, cdp: CDPSession, panel: string): Promise<Stre
   return { taskMs: ((task1 - task0) * 1000) / (frames1 - frames0), stepMs: steps.reduce((a, s) => a + s[1], 0) / steps.length };
 }
 
-function median(list: number[]): number {
-  const sorted = [...list].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function run(): Promise<Run> {
   const page = await phonePage(browser, { record: { GuanQia: LEVEL }, scale: 1, realClock: true });
   const context = page.context();
@@ -98,12 +94,6 @@ async function run(): Promise<Run> {
   };
 }
 
-function spread(label: string, values: number[], digits = 1): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const f = (v: number): string => v.toFixed(digits);
-  return `${label} min ${f(sorted[0])}, median ${f(median(sorted))}, max ${f(sorted[sorted.length - 1])}`;
-}
-
 if (spawnSync("node", ["tools/build.mjs"], { stdio: "inherit" }).status !== 0) process.exit(1);
 const served = await serveDist();
 const browser = await launch();
@@ -120,11 +110,12 @@ for (let i = 0; i < RUNS; i++) {
       `engine step: main ${r.main.stepMs.toFixed(2)} ms, offer ${r.offer.stepMs.toFixed(2)} ms`,
   );
 }
-console.log(`shaders: ${spread("first main-panel frame ÷ median main frame:", runs.map((r) => r.firstMainMs / r.mainMedianStepMs))}`);
-console.log(`shaders: ${spread("frames over 50 ms early in the ride:", runs.map((r) => r.earlyLong.length), 0)}`);
-console.log(`shaders: ${spread("programs linked after the cover lifted:", runs.map((r) => r.programsAfter), 0)}`);
-console.log(`shaders: ${spread("longest of the offer's first frames ÷ median main frame:", runs.map((r) => r.offerOpeningMs / r.mainMedianStepMs))}`);
-console.log(`shaders: ${spread("main-thread time per frame, offer ÷ main panel:", runs.map((r) => r.offer.taskMs / r.main.taskMs), 2)}`);
-console.log(`shaders: ${spread("engine step time per frame, offer ÷ main panel:", runs.map((r) => r.offer.stepMs / r.main.stepMs), 2)}`);
+console.log(`shaders: over ${RUNS} runs, min / median / max:`);
+console.log(`shaders: first main-panel frame ÷ median main frame: ${spread(runs.map((r) => r.firstMainMs / r.mainMedianStepMs), 1)}`);
+console.log(`shaders: frames over ${LONG_FRAME_MS} ms early in the ride: ${spread(runs.map((r) => r.earlyLong.length), 0)}`);
+console.log(`shaders: programs linked after the cover lifted: ${spread(runs.map((r) => r.programsAfter), 0)}`);
+console.log(`shaders: longest of the offer's first frames ÷ median main frame: ${spread(runs.map((r) => r.offerOpeningMs / r.mainMedianStepMs), 1)}`);
+console.log(`shaders: main-thread time per frame, offer ÷ main panel: ${spread(runs.map((r) => r.offer.taskMs / r.main.taskMs), 2)}`);
+console.log(`shaders: engine step time per frame, offer ÷ main panel: ${spread(runs.map((r) => r.offer.stepMs / r.main.stepMs), 2)}`);
 await browser.close();
 await served.close();
