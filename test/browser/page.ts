@@ -15,12 +15,12 @@ function chromePath(): string {
   return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], { encoding: "utf8" }).trim();
 }
 
-export interface Served {
+interface Served {
   origin: string;
   close(): Promise<void>;
 }
 
-export async function serveDist(extra: Record<string, string> = {}): Promise<Served> {
+async function serveDist(extra: Record<string, string>): Promise<Served> {
   const server = createServer(undefined, extra);
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
@@ -30,7 +30,7 @@ export async function serveDist(extra: Record<string, string> = {}): Promise<Ser
   };
 }
 
-export async function launch(): Promise<Browser> {
+function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromePath(),
     args: [
@@ -51,29 +51,40 @@ export interface ServedBrowser {
   /** Where dist/ is served. */
   readonly origin: string;
   readonly browser: Browser;
+  /** Closes the browser and stops serving. */
+  close(): Promise<void>;
 }
 
-/**
- * Serves dist/, with `extra` address prefixes served from other folders, and launches Chromium
- * before the tests of the enclosing suite; closes both after them.
- */
-export function servedBrowser(extra: Record<string, string> = {}): ServedBrowser {
-  let served: Served | undefined;
-  let browser: Browser | undefined;
-  beforeAll(async () => {
-    served = await serveDist(extra);
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
+/** Serves dist/, with `extra` address prefixes served from other folders, and launches Chromium. */
+export async function serveAndLaunch(extra: Record<string, string> = {}): Promise<ServedBrowser> {
+  const served = await serveDist(extra);
+  const browser = await launch().catch(async (error: unknown) => {
+    await served.close();
+    throw error;
   });
   return {
+    origin: served.origin,
+    browser,
+    close: async () => {
+      await browser.close();
+      await served.close();
+    },
+  };
+}
+
+/** `serveAndLaunch` before the tests of the enclosing suite, and closed after them. */
+export function servedBrowser(extra: Record<string, string> = {}): Omit<ServedBrowser, "close"> {
+  let opened: ServedBrowser | undefined;
+  beforeAll(async () => {
+    opened = await serveAndLaunch(extra);
+  });
+  afterAll(() => opened?.close());
+  return {
     get origin() {
-      return served!.origin;
+      return opened!.origin;
     },
     get browser() {
-      return browser!;
+      return opened!.browser;
     },
   };
 }

@@ -7,10 +7,10 @@
 // protocol's Performance.getMetrics "TaskDuration": script, style, layout, paint and GPU calls
 // alike) over a stretch of frames, divided by the frames the renderer drew in it. The engine step's
 // own time, from marks around every step, is printed beside it.
-import { spawnSync } from "node:child_process";
 import type { CDPSession, Page } from "playwright-core";
 import { frameRecord, recordFrames, rideToWin, startFinger, stepsUnder, stopFinger, tapVar, waitForPanel } from "../../test/browser/driver";
-import { launch, phonePage, serveDist } from "../../test/browser/page";
+import { phonePage } from "../../test/browser/page";
+import { serveBuiltPage } from "./builtPage";
 import { median, spread } from "./spread";
 
 const RUNS = 3;
@@ -61,7 +61,7 @@ async function stretch(page: Page, cdp: CDPSession, panel: string): Promise<Stre
 }
 
 async function run(): Promise<Run> {
-  const page = await phonePage(browser, { record: { GuanQia: LEVEL }, scale: 1, realClock: true });
+  const page = await phonePage(served.browser, { record: { GuanQia: LEVEL }, scale: 1, realClock: true });
   const context = page.context();
   await recordFrames(context);
   const cdp = await context.newCDPSession(page);
@@ -94,9 +94,7 @@ async function run(): Promise<Run> {
   };
 }
 
-if (spawnSync("node", ["tools/build.mjs"], { stdio: "inherit" }).status !== 0) process.exit(1);
-const served = await serveDist();
-const browser = await launch();
+const served = await serveBuiltPage();
 const runs: Run[] = [];
 for (let i = 0; i < RUNS; i++) {
   const r = await run();
@@ -117,5 +115,4 @@ console.log(`shaders: programs linked after the cover lifted: ${spread(runs.map(
 console.log(`shaders: longest of the offer's first frames ÷ median main frame: ${spread(runs.map((r) => r.offerOpeningMs / r.mainMedianStepMs), 1)}`);
 console.log(`shaders: main-thread time per frame, offer ÷ main panel: ${spread(runs.map((r) => r.offer.taskMs / r.main.taskMs), 2)}`);
 console.log(`shaders: engine step time per frame, offer ÷ main panel: ${spread(runs.map((r) => r.offer.stepMs / r.main.stepMs), 2)}`);
-await browser.close();
 await served.close();
