@@ -92,7 +92,8 @@ export async function startRide(options: RideOptions): Promise<Ride> {
   return ride;
 }
 
-async function flushMicrotasks(): Promise<void> {
+/** Lets the promises that a frame settled run their callbacks, as the page does between frames. */
+export async function flushMicrotasks(): Promise<void> {
   for (let i = 0; i < MICROTASK_ROUNDS; i++) await null;
 }
 

@@ -8,7 +8,7 @@ import { isLive } from "../../engine/Node3D";
 import { HomingBullet } from "../../game/bullets/HomingBullet";
 import { GameManager } from "../../game/GameManager";
 import { RiderControl } from "../../game/rider/RiderControl";
-import { FRAME_MS, startRide, steerAwayFromBarriers } from "../../test/ride/Ride";
+import { FRAME_MS, flushMicrotasks, startRide, steerAwayFromBarriers } from "../../test/ride/Ride";
 import { ASSETS } from "../buildConfig.mjs";
 import { engineFrameMicros } from "./engine.bench";
 import { spread } from "./spread";
@@ -19,7 +19,6 @@ const WARM_UP_FRAMES = 600;
 const MAX_MEASURED_FRAMES = 12000;
 /** Frames at the start and at the end of the measured stretch whose costs are compared. */
 const WINDOW_FRAMES = 1000;
-const MICROTASK_ROUNDS = 8;
 const SEED = 3;
 
 interface RunFigures {
@@ -54,10 +53,6 @@ HomingBullet.prototype.Init = function (this: HomingBullet, ...args: Parameters<
 // the ride silences the console's log as the page does
 const report = console.log.bind(console);
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < MICROTASK_ROUNDS; i++) await null;
-}
-
 function sceneCounts(): { nodes: number; animated: number } {
   let nodes = 0;
   let animated = 0;
@@ -73,7 +68,7 @@ async function measureRide(): Promise<RunFigures> {
   const ride = await startRide({ level: 26, seed: SEED });
   for (let i = 0; i < WARM_UP_FRAMES; i++) {
     ride.step(1, steerAwayFromBarriers);
-    await settle();
+    await flushMicrotasks();
   }
   revives = 0;
   missiles = 0;
@@ -89,7 +84,7 @@ async function measureRide(): Promise<RunFigures> {
     costs[frames++] = Number(process.hrtime.bigint() - start) / 1000;
     ride.frame += 1;
     if (player.gameState === "fail") deadFrames += 1;
-    await settle();
+    await flushMicrotasks();
   }
   const after = sceneCounts();
   const mean = (from: number, to: number): number => costs.subarray(from, to).reduce((a, b) => a + b, 0) / (to - from);
