@@ -110,7 +110,6 @@ export async function startGame(record: Partial<SavedRecord> = {}): Promise<void
   GameManager.models = await Loader.loadPrefab(MODEL_URL);
 }
 
-
 /** The topmost open panel of that class, or null. */
 export function panel<T extends Scene>(Class: new () => T): T | null {
   const open = Scene.openScenes;
