@@ -82,7 +82,6 @@ async function measureRide(): Promise<RunFigures> {
     const start = process.hrtime.bigint();
     Engine.step(FRAME_MS);
     costs[frames++] = Number(process.hrtime.bigint() - start) / 1000;
-    ride.frame += 1;
     if (player.gameState === "fail") deadFrames += 1;
     await flushMicrotasks();
   }
