@@ -13,5 +13,5 @@ export function median(values: readonly number[]): number {
 /** "min / median / max" of the values, each with `digits` decimals. */
 export function spread(values: readonly number[], digits: number): string {
   const list = sorted(values);
-  return [list[0], list[Math.floor(list.length / 2)], list[list.length - 1]].map((v) => v.toFixed(digits)).join(" / ");
+  return [list[0], median(list), list[list.length - 1]].map((v) => v.toFixed(digits)).join(" / ");
 }
