@@ -6,6 +6,6 @@ import { ROOT } from "../buildConfig.mjs";
 
 /** Builds the page and serves it to a launched Chromium; ends the process when the build fails. */
 export async function serveBuiltPage(): Promise<ServedBrowser> {
-  if (spawnSync("node", ["tools/build.mjs"], { cwd: ROOT, stdio: "inherit" }).status !== 0) process.exit(1);
+  if (spawnSync(process.execPath, ["tools/build.mjs"], { cwd: ROOT, stdio: "inherit" }).status !== 0) process.exit(1);
   return serveAndLaunch();
 }
