@@ -1,12 +1,6 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 
-// Product code never imports test code: not Vitest, nothing under test/.
-const TEST_CODE = [
-  { group: ["vitest", "vitest/*"], message: "Product code does not import Vitest; test kits live under test/." },
-  { regex: "^(\\.\\./)+test(/|$)", message: "Product code does not import test code." },
-];
-
 export default tseslint.config(
   { ignores: ["dist/", "node_modules/", "assets/"] },
   js.configs.recommended,
@@ -25,14 +19,7 @@ export default tseslint.config(
     files: ["game/**/*.ts", "AdSdk/**/*.ts"],
     ignores: ["**/*.test.ts"],
     rules: {
-      "no-restricted-imports": ["error", { patterns: [{ regex: "engine/(?!index$).+", message: "Import the engine through engine/index." }, ...TEST_CODE] }],
-    },
-  },
-  {
-    files: ["engine/**/*.ts"],
-    ignores: ["**/*.test.ts"],
-    rules: {
-      "no-restricted-imports": ["error", { patterns: TEST_CODE }],
+      "no-restricted-imports": ["error", { patterns: [{ regex: "engine/(?!index$).+", message: "Import the engine through engine/index." }] }],
     },
   },
   {
@@ -40,7 +27,7 @@ export default tseslint.config(
     files: ["host/**/*.ts"],
     ignores: ["**/*.test.ts"],
     rules: {
-      "@typescript-eslint/no-restricted-imports": ["error", { patterns: [{ group: ["**/engine/**", "**/engine"], allowTypeImports: true }, ...TEST_CODE] }],
+      "@typescript-eslint/no-restricted-imports": ["error", { patterns: [{ group: ["**/engine/**", "**/engine"], allowTypeImports: true }] }],
     },
   },
 );

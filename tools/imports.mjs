@@ -6,8 +6,8 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
+import { ROOT } from "./buildConfig.mjs";
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const PRODUCT = ["engine", "game", "host", "AdSdk"];
 const CIRCLE_FREE = ["engine", "game"];
 

@@ -4,8 +4,8 @@ import { execFileSync, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { ROOT } from "./buildConfig.mjs";
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const LOCK = path.join(ROOT, "package-lock.json");
 // npm writes what it installed here
 const INSTALLED = path.join(ROOT, "node_modules", ".package-lock.json");

@@ -8,14 +8,14 @@ import { ROOT } from "./buildConfig.mjs";
 const REPORTS = path.join(ROOT, "test-output");
 fs.mkdirSync(REPORTS, { recursive: true });
 
-function run(args) {
-  return spawnSync("npx", args, { cwd: ROOT, stdio: "inherit" }).status ?? 1;
+function run(command, args) {
+  return spawnSync(command, args, { cwd: ROOT, stdio: "inherit" }).status ?? 1;
 }
 
 function vitest(name, configArgs) {
   const report = path.join(REPORTS, `${name}.json`);
   fs.rmSync(report, { force: true });
-  const status = run(["vitest", "run", "--passWithNoTests", ...configArgs, "--reporter=default", "--reporter=json", `--outputFile.json=${report}`]);
+  const status = run("npx", ["vitest", "run", "--passWithNoTests", ...configArgs, "--reporter=default", "--reporter=json", `--outputFile.json=${report}`]);
   if (!fs.existsSync(report)) return { passed: 0, failed: 1, status };
   const json = JSON.parse(fs.readFileSync(report, "utf8"));
   const failed = json.numFailedTests + (status !== 0 && json.numFailedTests === 0 ? 1 : 0);
@@ -23,7 +23,7 @@ function vitest(name, configArgs) {
 }
 
 const results = [vitest("node", [])];
-const buildStatus = run(["node", "tools/build.mjs"]);
+const buildStatus = run(process.execPath, ["tools/build.mjs"]);
 results.push(buildStatus === 0 ? vitest("browser", ["--config", "vitest.browser.config.ts"]) : { passed: 0, failed: 1, status: buildStatus });
 
 const passed = results.reduce((sum, r) => sum + r.passed, 0);

@@ -1,8 +1,8 @@
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { openPanel, tapVar, waitForPanel } from "./driver";
-import { launch, phonePage, screenshot, serveDist, until, type Served } from "./page";
+import { phonePage, screenshot, servedBrowser, until } from "./page";
 
 interface Point {
   x: number;
@@ -10,8 +10,7 @@ interface Point {
 }
 
 describe("an ad SDK drawing into the page's ad container", () => {
-  let served: Served;
-  let browser: Browser;
+  const served = servedBrowser({ "/portal/": path.resolve("test/fixtures") });
   let page: Page;
   let button: Point;
 
@@ -24,9 +23,7 @@ describe("an ad SDK drawing into the page's ad container", () => {
   const taps = (): Promise<string | null> => page.locator("#ad-close").getAttribute("data-taps");
 
   beforeAll(async () => {
-    served = await serveDist({ "/portal/": path.resolve("test/fixtures") });
-    browser = await launch();
-    page = await phonePage(browser);
+    page = await phonePage(served.browser);
     // the SDK's tag stands before the portal adapter, as the build writes it
     await page.route("**/index.html", async (route) => {
       const response = await route.fetch();
@@ -44,11 +41,6 @@ describe("an ad SDK drawing into the page's ad container", () => {
       const g = window as unknown as { Engine: { Scene: { openScenes: { url: string; JiaZaiPanel?: { visible: boolean } }[] } } };
       return g.Engine.Scene.openScenes.find((s) => s.url === "UIPanel/Main.scene")?.JiaZaiPanel?.visible === false;
     }, undefined);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
   });
 
   it("lies over the game's canvas and UI, and takes the tap on what it drew", async () => {

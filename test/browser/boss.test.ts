@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { RIDE_LOOK_FRAMES, rideToWin, startFinger, stopFinger, tapVar, waitForPanel } from "./driver";
-import { launch, phonePage, runFor, screenshot, serveDist, until, type Served } from "./page";
+import { phonePage, runFor, screenshot, servedBrowser, until } from "./page";
 
 const RIDE_MS = 240000;
 const TEST_TIMEOUT_MS = 400000;
@@ -15,8 +15,10 @@ interface BossPage {
   Engine: { getComponents(node: unknown, c: unknown): Boss[]; Script: unknown; timer: { scale: number } };
 }
 
-async function rideLevel(browser: Browser, level: number): Promise<Page> {
-  const page = await phonePage(browser, { record: { GuanQia: level }, scale: 1 });
+const served = servedBrowser();
+
+async function rideLevel(level: number): Promise<Page> {
+  const page = await phonePage(served.browser, { record: { GuanQia: level }, scale: 1 });
   await page.goto(`${served.origin}/index.html`);
   await waitForPanel(page, "Main");
   await until(page, () => !!(window as unknown as BossPage).GameManager.curLevelManager, null);
@@ -28,22 +30,9 @@ async function rideLevel(browser: Browser, level: number): Promise<Page> {
   return page;
 }
 
-let served: Served;
-let browser: Browser;
-
-beforeAll(async () => {
-  served = await serveDist();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
-
 describe("a boss level in the built page", () => {
   it("shows the boss bar, falls to shells from the rocket pickups and ends in a win", async () => {
-    const page = await rideLevel(browser, 5);
+    const page = await rideLevel(5);
     await startFinger(page, true, "HuoJian");
     await runFor(page, 6000);
     await screenshot(page, "boss-1-ride");
@@ -72,7 +61,7 @@ describe("a boss level in the built page", () => {
 
 describe("the aimed shot in the built page", () => {
   it("slows time at a weapon pickup, follows the rival with the aim box and fires one missile on a tap", async () => {
-    const page = await rideLevel(browser, 1);
+    const page = await rideLevel(1);
     await startFinger(page, true, "wuqi");
     // the shot slows time to 0.05 for 300 ms of game time: 375 frames to see the panel in
     await waitForPanel(page, "Zoom", RIDE_MS, RIDE_LOOK_FRAMES);

@@ -4,11 +4,11 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { BoxGeometry } from "three";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { writeGlb } from "../../tools/gltf/GlbWriter";
 import type { NodeSpec } from "../../tools/gltf/GlbWriter";
-import { launch, serveDist, type Served } from "./page";
+import { servedBrowser } from "./page";
 
 const AHEAD = 150;
 const RAISED = 20;
@@ -70,18 +70,16 @@ async function drawnHeight(page: Page, x: number, channel: number): Promise<numb
 }
 
 describe("the engine drawing a level file", () => {
-  let dir: string;
-  let served: Served;
-  let browser: Browser;
+  // a folder of this test process's own
+  const dir = path.join(os.tmpdir(), `curved-world-${process.pid}`);
+  const served = servedBrowser({ "/engine/": dir });
   let page: Page;
 
   beforeAll(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), "curved-world-"));
+    fs.mkdirSync(dir, { recursive: true });
     fs.writeFileSync(path.join(dir, "level.ls"), levelFile());
     fs.writeFileSync(path.join(dir, "index.html"), '<!DOCTYPE html><html><body style="margin:0"><script src="/libs/engine.js"></script></body></html>');
-    served = await serveDist({ "/engine/": dir });
-    browser = await launch();
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+    const context = await served.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
     page = await context.newPage();
     await page.goto(`${served.origin}/engine/index.html`);
     await page.evaluate(
@@ -101,9 +99,7 @@ describe("the engine drawing a level file", () => {
     );
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
+  afterAll(() => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { rideToWin, startFinger, stopFinger, tapVar, waitForPanel } from "./driver";
-import { launch, phonePage, screenshot, serveDist, until, type Served } from "./page";
+import { phonePage, screenshot, servedBrowser, until } from "./page";
 
 const FAILURE_TEXT = "加载失败，请检查网络后重试";
 const RIDE_MS = 240000;
@@ -71,21 +71,10 @@ function tapMiddle(page: Page): Promise<void> {
 }
 
 describe("loads that fail in the built page", () => {
-  let served: Served;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    served = await serveDist();
-    browser = await launch();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-  });
+  const served = servedBrowser();
 
   it(`goes from loading to a saved win when the first request of each of these fails: ${Object.keys(FIRST_REQUEST_FAILS).join(", ")}; and without ${Object.keys(NEVER_ARRIVE).join(" and ")}`, async () => {
-    const { page, errors } = await freshPage(browser, STRONG_RIDER);
+    const { page, errors } = await freshPage(served.browser, STRONG_RIDER);
     const failed: Record<string, () => number> = {};
     for (const [name, pattern] of Object.entries(FIRST_REQUEST_FAILS)) failed[name] = await failWhile(page, pattern, (count) => count === 0);
     const lost: Record<string, () => number> = {};
@@ -113,7 +102,7 @@ describe("loads that fail in the built page", () => {
   }, LOOP_TIMEOUT_MS);
 
   it("shows the message on the black page while the engine script keeps failing, and then over the loading screen while the main panel's file does; a tap after each failure ends brings the game on", async () => {
-    const { page, errors } = await freshPage(browser);
+    const { page, errors } = await freshPage(served.browser);
     let engineDown = true;
     let mainDown = true;
     const engineFailed = await failWhile(page, "**/libs/engine.js", () => engineDown);

@@ -1,27 +1,21 @@
 import path from "node:path";
-import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, phonePage, runFor, serveDist, type Served } from "./page";
+import type { Frame, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { phonePage, runFor, servedBrowser } from "./page";
+
+const PORTAL = { "/portal/": path.resolve("test/fixtures") };
 
 describe("the game framed by a portal page", () => {
-  let served: Served;
-  let browser: Browser;
+  const served = servedBrowser(PORTAL);
   let page: Page;
   let game: Frame;
 
   beforeAll(async () => {
-    served = await serveDist({ "/portal/": path.resolve("test/fixtures") });
-    browser = await launch();
-    page = await phonePage(browser);
+    page = await phonePage(served.browser);
     await page.goto(`${served.origin}/portal/parent.html`);
     const handle = await page.waitForSelector("#game");
     game = (await handle.contentFrame())!;
     await game.waitForFunction(() => typeof (window as unknown as { SdkUtil?: unknown }).SdkUtil === "object", undefined, { timeout: 60000 });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
   });
 
   const received = (): Promise<string[]> => page.evaluate(() => (window as unknown as { received: string[] }).received);
@@ -49,22 +43,11 @@ describe("the game framed by a portal page", () => {
 });
 
 describe("the page with a portal ad SDK in its slot", () => {
-  let served: Served;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    served = await serveDist({ "/portal/": path.resolve("test/fixtures") });
-    browser = await launch();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-  });
+  const served = servedBrowser(PORTAL);
 
   // The build writes the SDK's tag before the portal adapter when its address is set.
   async function pageWithSdk(): Promise<Page> {
-    const page = await phonePage(browser);
+    const page = await phonePage(served.browser);
     await page.route("**/index.html", async (route) => {
       const response = await route.fetch();
       const html = (await response.text()).replace('<script src="host/qilo.js">', '<script src="/portal/adsdk-standin.js"></script><script src="host/qilo.js">');

@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { RIDE_LOOK_FRAMES, rideToWin, rider, startFinger, stopFinger, tapVar, waitForPanel } from "./driver";
-import { launch, phonePage, runFor, screenshot, serveDist, until, type Served } from "./page";
+import { phonePage, runFor, screenshot, servedBrowser, until } from "./page";
 
 const RIDE_MS = 240000;
 const LOOP_TIMEOUT_MS = 600000;
@@ -35,22 +35,11 @@ async function rideFromMain(page: Page, name: string, steer: boolean): Promise<v
 }
 
 describe("the whole loop in the built page", () => {
-  let served: Served;
-  let browser: Browser;
+  const served = servedBrowser();
   const errors: string[] = [];
 
-  beforeAll(async () => {
-    served = await serveDist();
-    browser = await launch();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-  });
-
   it("rides level 1 from a fresh start to a win, collects and comes back on level 2 with the gold saved", async () => {
-    const page = await phonePage(browser, { scale: 1 });
+    const page = await phonePage(served.browser, { scale: 1 });
     page.on("pageerror", (error) => errors.push(error.message));
     await page.goto(`${served.origin}/index.html`);
     await rideFromMain(page, "win", true);
@@ -70,7 +59,7 @@ describe("the whole loop in the built page", () => {
   }, LOOP_TIMEOUT_MS);
 
   it("dies on a hard level, is revived where it fell, dies again, declines and is back on the same level", async () => {
-    const page = await phonePage(browser, { record: { GuanQia: 90 }, scale: 1 });
+    const page = await phonePage(served.browser, { record: { GuanQia: 90 }, scale: 1 });
     page.on("pageerror", (error) => errors.push(error.message));
     await page.goto(`${served.origin}/index.html`);
     await rideFromMain(page, "fail", false);

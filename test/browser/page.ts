@@ -5,6 +5,7 @@ import fs from "node:fs";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { createServer } from "../../tools/serve.mjs";
 
 export const SCREENS = path.resolve("test-output", "screens");
@@ -14,12 +15,12 @@ function chromePath(): string {
   return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], { encoding: "utf8" }).trim();
 }
 
-export interface Served {
+interface Served {
   origin: string;
   close(): Promise<void>;
 }
 
-export async function serveDist(extra: Record<string, string> = {}): Promise<Served> {
+async function serveDist(extra: Record<string, string>): Promise<Served> {
   const server = createServer(undefined, extra);
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
@@ -29,7 +30,7 @@ export async function serveDist(extra: Record<string, string> = {}): Promise<Ser
   };
 }
 
-export async function launch(): Promise<Browser> {
+function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromePath(),
     args: [
@@ -44,6 +45,48 @@ export async function launch(): Promise<Browser> {
       "--autoplay-policy=no-user-gesture-required",
     ],
   });
+}
+
+export interface ServedBrowser {
+  /** Where dist/ is served. */
+  readonly origin: string;
+  readonly browser: Browser;
+  /** Closes the browser and stops serving. */
+  close(): Promise<void>;
+}
+
+/** Serves dist/, with `extra` address prefixes served from other folders, and launches Chromium. */
+export async function serveAndLaunch(extra: Record<string, string> = {}): Promise<ServedBrowser> {
+  const served = await serveDist(extra);
+  const browser = await launch().catch(async (error: unknown) => {
+    await served.close();
+    throw error;
+  });
+  return {
+    origin: served.origin,
+    browser,
+    close: async () => {
+      await browser.close();
+      await served.close();
+    },
+  };
+}
+
+/** `serveAndLaunch` before the tests of the enclosing suite, and closed after them. */
+export function servedBrowser(extra: Record<string, string> = {}): Omit<ServedBrowser, "close"> {
+  let opened: ServedBrowser | undefined;
+  beforeAll(async () => {
+    opened = await serveAndLaunch(extra);
+  });
+  afterAll(() => opened?.close());
+  return {
+    get origin() {
+      return opened!.origin;
+    },
+    get browser() {
+      return opened!.browser;
+    },
+  };
 }
 
 /** Playwright's stand-in clock gives the page an animation frame every 16 ms of its time. */
@@ -61,11 +104,6 @@ export interface PageOptions {
   /** The page's size in CSS pixels; a 405 × 720 portrait by default. */
   viewport?: { width: number; height: number };
   /**
-   * Frames the canvas leaves undrawn still go through the renderer, with its clears and draw calls
-   * left out, so that every frame links the shader programs it needs as a drawn one would.
-   */
-  linkEveryFrame?: boolean;
-  /**
    * The page keeps the browser's clock and draws every frame, and the helpers here wait real time
    * where they would run the page's clock: for benchmarks that time what the page does.
    */
@@ -73,7 +111,7 @@ export interface PageOptions {
 }
 
 const PHONE_VIEWPORT = { width: 405, height: 720 };
-const opened = new WeakMap<Page, PageOptions>();
+const onRealClock = new WeakSet<Page>();
 
 /**
  * A phone-sized portrait page in a context of its own, whose clock (Date, performance.now, timers
@@ -82,14 +120,17 @@ const opened = new WeakMap<Page, PageOptions>();
  */
 export async function phonePage(browser: Browser, options: PageOptions = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, deviceScaleFactor: options.scale ?? 2, hasTouch: true });
+  // tsx, which runs the benchmarks, names functions through a helper that code sent into the page does not have
+  await context.addInitScript({ content: "window.__name = (f) => f;" });
   if (options.record) await context.addInitScript((saved) => localStorage.setItem("Vorlix_userData", saved), JSON.stringify(options.record));
   if (!options.realClock) {
     const start = Date.now();
     await context.clock.install({ time: start });
     await context.clock.pauseAt(start);
+    await context.addInitScript(spaceDrawing, DRAW_EVERY_MS);
   }
   const page = await context.newPage();
-  opened.set(page, options);
+  if (options.realClock) onRealClock.add(page);
   return page;
 }
 
@@ -102,19 +143,22 @@ interface DrawingPage {
 // more often than it is shown, or reads its render textures back, keeps the page waiting for the
 // GPU. So once the engine draws, it draws again only after `everyMs` of real time, and
 // `drawLatest` brings the canvas up to the last frame. The game's steps never depend on drawing.
-// With `linkSkipped`, a frame left undrawn goes through the renderer with the WebGL calls that
-// touch pixels made to do nothing, which leaves it the renderer's work without the GPU's.
-function spaceDrawing([everyMs, linkSkipped]: readonly [number, boolean]): void {
+// A frame left undrawn still goes through the renderer, with the WebGL calls that touch pixels
+// made to do nothing: it does the renderer's work, linking the shader programs it needs as a drawn
+// frame would, without the GPU's. Runs in the page from its start, and looks for the engine's
+// drawing every animation frame.
+function spaceDrawing(everyMs: number): void {
   const g = window as unknown as DrawingPage;
   const engine = g.Engine?.Engine;
-  if (g.drawLatest || !engine?.renderHook) return;
+  if (!engine?.renderHook) {
+    requestAnimationFrame(() => spaceDrawing(everyMs));
+    return;
+  }
   const draw = engine.renderHook;
-  const gl = linkSkipped ? (document.getElementById("engineCanvas") as HTMLCanvasElement | null)?.getContext("webgl2") : null;
+  const calls = (document.getElementById("engineCanvas") as HTMLCanvasElement).getContext("webgl2") as unknown as Record<string, unknown>;
   const pixelCalls = ["clear", "drawArrays", "drawElements", "drawArraysInstanced", "drawElementsInstanced"];
   const noPixels = (): void => undefined;
   const passThrough = (ms: number): void => {
-    if (!gl) return;
-    const calls = gl as unknown as Record<string, unknown>;
     for (const name of pixelCalls) calls[name] = noPixels;
     try {
       draw(ms);
@@ -142,11 +186,8 @@ function drawLatest(): void {
   (window as unknown as DrawingPage).drawLatest?.();
 }
 
-async function runClock(page: Page, ms: number): Promise<void> {
-  const options = opened.get(page);
-  if (options?.realClock) return page.waitForTimeout(ms);
-  await page.clock.runFor(ms);
-  await page.evaluate(spaceDrawing, [DRAW_EVERY_MS, !!options?.linkEveryFrame] as const);
+function runClock(page: Page, ms: number): Promise<void> {
+  return onRealClock.has(page) ? page.waitForTimeout(ms) : page.clock.runFor(ms);
 }
 
 /** Runs the page's clock for `ms`: its animation frames and the timers due on the way; the canvas then shows the last frame. */

@@ -1,12 +1,12 @@
 // Each level drawn from the camera rig at its start, and each UI scene, in the built page; the
 // screenshots go to test-output/screens/ for a person to look at.
 import fs from "node:fs";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { isOpen, tapVar, waitForPanel } from "./driver";
 import { RIG_SWING_MS, rideView, showLevel, type LevelPage } from "./levelView";
-import { launch, phonePage, runFor, runFrames, screenshot, serveDist, until, type Served } from "./page";
+import { phonePage, runFor, runFrames, screenshot, servedBrowser, until } from "./page";
 
 const LEVELS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 const SETTLE_FRAMES = 10;
@@ -49,26 +49,18 @@ function setUIShown(page: Page, shown: boolean): Promise<void> {
 }
 
 describe("the shipped resources in the built page", () => {
-  let served: Served;
-  let browser: Browser;
+  const served = servedBrowser();
   let page: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    served = await serveDist();
-    browser = await launch();
-    page = await phonePage(browser);
+    page = await phonePage(served.browser);
     page.on("pageerror", (error) => errors.push(error.message));
     page.on("response", (response) => {
       if (response.status() >= 400 && !response.url().endsWith("/favicon.ico")) errors.push(`${response.status()} ${response.url()}`);
     });
     await page.goto(`${served.origin}/index.html`);
     await waitOpen(page, "Main");
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
   });
 
   it.each(LEVELS)("level %i is drawn unsquashed from the camera rig at its start, waiting and riding", async (n) => {

@@ -1,7 +1,6 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { RIDE_LOOK_FRAMES, frameRecord, recordFrames, rideToWin, startFinger, stopFinger, stepsUnder, tapVar, waitForPanel } from "./driver";
-import { launch, phonePage, serveDist, until, type Served } from "./page";
+import { phonePage, servedBrowser, until } from "./page";
 
 const RIDE_MS = 240000;
 const TEST_TIMEOUT_MS = 400000;
@@ -12,22 +11,11 @@ interface Timer {
   Engine: { timer: { scale: number } };
 }
 
-let served: Served;
-let browser: Browser;
-
-beforeAll(async () => {
-  served = await serveDist();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const served = servedBrowser();
 
 describe("shader programs in the built page", () => {
   it("are all linked before the main panel's cover lifts: none through the offer, a ride with the aimed shot and the win", async () => {
-    const page = await phonePage(browser, { scale: 1, linkEveryFrame: true });
+    const page = await phonePage(served.browser, { scale: 1 });
     await recordFrames(page.context());
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));

@@ -1,18 +1,15 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, phonePage, screenshot, serveDist, until, type Served } from "./page";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { phonePage, screenshot, servedBrowser, until } from "./page";
 
 describe("the built page starting up", () => {
-  let served: Served;
-  let browser: Browser;
+  const served = servedBrowser();
   let page: Page;
   const logged: string[] = [];
   const errors: string[] = [];
 
   beforeAll(async () => {
-    served = await serveDist();
-    browser = await launch();
-    page = await phonePage(browser);
+    page = await phonePage(served.browser);
     page.on("console", (message) => logged.push(`${message.type()}: ${message.text()}`));
     page.on("pageerror", (error) => errors.push(error.message));
     // Loads go on while the page's clock stands, and the loading scene goes once the model prefab is
@@ -20,11 +17,6 @@ describe("the built page starting up", () => {
     await page.route("**/res/Scene/Conventional/Model-*.lh", () => new Promise<void>(() => undefined));
     await page.goto(`${served.origin}/index.html`);
     await until(page, () => document.body.innerText.includes("V 1.4.4"), null);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
   });
 
   it("runs its scripts in the start-up order", async () => {

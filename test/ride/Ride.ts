@@ -1,12 +1,11 @@
 // A whole ride in Node: the real engine, resources, panels and game code, stepped at a fixed
 // frame with a seeded random source; a scripted player acts through the pointer handlers.
 import { Vector3, type Object3D } from "three";
-import { Engine, Scene, activeInHierarchy, timer, wallClock, worldPosition, type UINode } from "../../engine/index";
+import { Engine, Scene, activeInHierarchy, worldPosition, type UINode } from "../../engine/index";
 import type { ColliderData } from "../../engine/Physics";
 import { GameManager } from "../../game/GameManager";
 import type { RiderControl } from "../../game/rider/RiderControl";
 import { UIManager } from "../../game/UIManager";
-import { UserData } from "../../game/UserData";
 import { bootGame, type BootOptions } from "./bootGame";
 import { installHost, type HostLog } from "./fakeHost";
 
@@ -25,8 +24,6 @@ export interface RideOptions {
 export type Player = (ride: Ride) => void;
 
 export class Ride {
-  frame = 0;
-  readonly progress: number[] = [];
   readonly host: HostLog;
 
   constructor(host: HostLog) {
@@ -45,7 +42,6 @@ export class Ride {
     for (let i = 0; i < frames; i++) {
       player?.(this);
       Engine.step(FRAME_MS);
-      this.frame += 1;
     }
   }
 
@@ -92,7 +88,8 @@ export async function startRide(options: RideOptions): Promise<Ride> {
   return ride;
 }
 
-async function flushMicrotasks(): Promise<void> {
+/** Lets the promises that a frame settled run their callbacks, as the page does between frames. */
+export async function flushMicrotasks(): Promise<void> {
   for (let i = 0; i < MICROTASK_ROUNDS; i++) await null;
 }
 
@@ -267,5 +264,3 @@ export function steerAwayFromBarriers(ride: Ride): void {
   const dx = (control.moveX - chooseTarget(control, wanted)) / STEER_PER_PX;
   stage.mouseX += Math.max(-STEER_PX_PER_FRAME, Math.min(STEER_PX_PER_FRAME, dx));
 }
-
-export { timer, wallClock, UserData };

@@ -12,6 +12,9 @@ import { PanelSelectMoTuo } from "../../game/panels/PanelSelectMoTuo";
 import { resetManagers } from "./managers";
 import { loadTables } from "./tables";
 
+// the repeatable random source that the rides use
+export { seededRandom as seeded } from "../../tools/seededRandom";
+
 const FRAME_MS = 1000 / 60;
 const MODEL_URL = "res/Scene/Conventional/Model.lh";
 const SCREEN = { left: 0, top: 0, width: 720, height: 1280 };
@@ -107,7 +110,6 @@ export async function startGame(record: Partial<SavedRecord> = {}): Promise<void
   GameManager.models = await Loader.loadPrefab(MODEL_URL);
 }
 
-
 /** The topmost open panel of that class, or null. */
 export function panel<T extends Scene>(Class: new () => T): T | null {
   const open = Scene.openScenes;
@@ -145,15 +147,6 @@ export function stored(): Partial<SavedRecord> {
 export function drawing(values: number[], min: number, max: number): () => number {
   let i = 0;
   return () => (values[i++ % values.length] - min + 0.5) / (max - min + 1);
-}
-
-/** A repeatable random source, 0..1. */
-export function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
 }
 
 /** The nodes of that name in the level scene that are still there. */

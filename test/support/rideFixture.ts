@@ -159,8 +159,6 @@ export function trackNode(scene: Scene3D, name: string, parent: Object3D = scene
   return addChild(parent, node(name));
 }
 
-
-
 /** The race HUD as the riders and the level manager use it. */
 export function hudStandIn() {
   return {

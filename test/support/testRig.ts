@@ -3,14 +3,15 @@
 // rider, the race HUD and the level manager's progress.
 import { Object3D, PerspectiveCamera } from "three";
 import { vi, type Mock } from "vitest";
-import { Engine, Loader, Scene3D, addChild, timer, wallClock, type Box } from "../../engine/index";
+import { Engine, Loader, Scene3D, addChild, timer, wallClock } from "../../engine/index";
 import { GameManager } from "../../game/GameManager";
 import { LevelManager } from "../../game/level/LevelManager";
 import type { RiderControl } from "../../game/rider/RiderControl";
-import { UIManager, type RaceHud } from "../../game/UIManager";
+import { UIManager } from "../../game/UIManager";
+import { FRAME_MS, hudStandIn, type HudStandIn } from "./rideFixture";
 import { loadTables } from "./tables";
 
-export const FRAME_MS = 16.67;
+export { FRAME_MS };
 /** where the level manager puts the player's rider */
 export const PLAYER_Z = 10;
 const MODEL_FILE = "res/Scene/Conventional/Model.lh";
@@ -24,14 +25,6 @@ async function loadModels(): Promise<Object3D> {
   return models;
 }
 
-
-export interface StandInHud {
-  ShowBossPanel: Mock<() => void>;
-  UpdateBossPanle: Mock<(fraction: number) => void>;
-  UpdareZoomPanel: Mock<(show: boolean) => void>;
-  UpdateRank: Mock<(fraction: number) => void>;
-}
-
 /** The player's rider as the boss and its projectiles see it: a node named "Player", a speed and `Damage`. */
 export interface StandInPlayer {
   node: Object3D;
@@ -42,7 +35,7 @@ export interface StandInPlayer {
 export interface Rig {
   scene: Scene3D;
   models: Object3D;
-  hud: StandInHud;
+  hud: HudStandIn;
   player: StandInPlayer;
   level: LevelManager;
   camera: PerspectiveCamera;
@@ -72,8 +65,8 @@ export async function startRig(): Promise<Rig> {
   addChild(scene, node);
   const player: StandInPlayer = { node, speedZCur: 0.3, Damage: vi.fn() };
 
-  const hud: StandInHud = { ShowBossPanel: vi.fn(), UpdateBossPanle: vi.fn(), UpdareZoomPanel: vi.fn(), UpdateRank: vi.fn() };
-  UIManager.gameUI = { ...hud, bj: {} as Box, destroy: vi.fn() } as RaceHud;
+  const hud = hudStandIn();
+  UIManager.gameUI = hud;
 
   // the real curved-world offset; progress and the finish are the level manager's own business
   const level = new LevelManager();

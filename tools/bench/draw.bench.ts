@@ -2,17 +2,17 @@
 // pixels: a plane filling the view in Lambert shading under a directional and an ambient light, on
 // a canvas of the same size in the same page. Both are timed the same way: a frame drawn, then a
 // one-pixel read that waits for the GPU to finish it.
-import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { build } from "esbuild";
 import type { Browser, Page } from "playwright-core";
 import { startFinger, tapVar, waitForPanel } from "../../test/browser/driver";
 import { RIG_SWING_MS } from "../../test/browser/levelView";
-import { launch, phonePage, serveDist } from "../../test/browser/page";
-import { ASSETS } from "../buildConfig.mjs";
+import { phonePage } from "../../test/browser/page";
+import { ASSETS, ROOT } from "../buildConfig.mjs";
+import { serveBuiltPage } from "./builtPage";
+import { spread } from "./spread";
 
-const ROOT = path.resolve(import.meta.dirname, "../..");
 const LEVEL_FILES = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 // a 360 × 640 page at a device ratio of 2: a 720 × 1280 canvas
 const PAGE = { width: 360, height: 640 };
@@ -73,8 +73,6 @@ function levelOnFile(n: number): number {
 
 async function rideOn(browser: Browser, origin: string, level: number, reference: string): Promise<Page> {
   const page = await phonePage(browser, { record: { GuanQia: level }, scale: DEVICE_RATIO, viewport: PAGE, realClock: true });
-  // tsx names functions through a helper that code sent into the page does not have
-  await page.context().addInitScript({ content: "window.__name = (f) => f;" });
   await page.goto(`${origin}/index.html`);
   await waitForPanel(page, "Main");
   await page.waitForFunction(() => !!(window as unknown as { GameManager: { curLevelManager: unknown } }).GameManager.curLevelManager);
@@ -111,22 +109,15 @@ function measure(page: Page): Promise<Run> {
   }, FRAMES_PER_RUN);
 }
 
-function spread(values: number[], digits: number): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  return `${sorted[0].toFixed(digits)} / ${sorted[Math.floor(sorted.length / 2)].toFixed(digits)} / ${sorted[sorted.length - 1].toFixed(digits)}`;
-}
-
-if (spawnSync("node", ["tools/build.mjs"], { cwd: ROOT, stdio: "inherit" }).status !== 0) process.exit(1);
+const served = await serveBuiltPage();
 const reference = await referenceScript();
-const served = await serveDist();
-const browser = await launch();
 console.log(
   `draw: ride frame against one full screen of lit pixels, ${PAGE.width} × ${PAGE.height} page at device ratio ${DEVICE_RATIO}, ` +
     `${RUNS} runs of ${FRAMES_PER_RUN} frames; min / median / max`,
 );
 for (const n of LEVEL_FILES) {
   const level = levelOnFile(n);
-  const page = await rideOn(browser, served.origin, level, reference);
+  const page = await rideOn(served.browser, served.origin, level, reference);
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) {
     runs.push(await measure(page));
@@ -138,5 +129,4 @@ for (const n of LEVEL_FILES) {
       `reference ${spread(runs.map((r) => r.reference), 1)} ms, ratio ${spread(runs.map((r) => r.ride / r.reference), 2)}`,
   );
 }
-await browser.close();
 await served.close();

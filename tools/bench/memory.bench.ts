@@ -6,11 +6,11 @@
 // so far, which the riders share and which stay uploaded, the level scene's own, and the
 // renderer's own) and textures, the JS heap after a full collection, the level scenes still in
 // the heap and the page's DOM elements.
-import { spawnSync } from "node:child_process";
 import type { CDPSession, Page } from "playwright-core";
 import { startFinger, stopFinger, tapVar, waitForPanel } from "../../test/browser/driver";
-import { launch, phonePage, serveDist } from "../../test/browser/page";
+import { phonePage } from "../../test/browser/page";
 import { seededRandom } from "../seededRandom";
+import { serveBuiltPage } from "./builtPage";
 
 const RIDES = 20;
 const REPORTED = [1, 9, 20];
@@ -202,13 +202,9 @@ async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
   return { ...drawn, heapMiB: heap.usedSize / MIB, scenes: await liveScenes(cdp) };
 }
 
-if (spawnSync("node", ["tools/build.mjs"], { stdio: "inherit" }).status !== 0) process.exit(1);
-const served = await serveDist();
-const browser = await launch();
-const page = await phonePage(browser, { record: { GuanQia: 1 }, scale: 1, realClock: true });
+const served = await serveBuiltPage();
+const page = await phonePage(served.browser, { record: { GuanQia: 1 }, scale: 1, realClock: true });
 const context = page.context();
-// tsx names functions through a helper that code sent into the page does not have
-await context.addInitScript({ content: "window.__name = (f) => f;" });
 await context.addInitScript(trackUploads);
 const cdp = await context.newCDPSession(page);
 await page.goto(`${served.origin}/index.html`);
@@ -227,5 +223,4 @@ for (const [n, f] of figures) {
       `${f.heapMiB.toFixed(1)} MiB heap (${(f.heapMiB / at9.heapMiB).toFixed(2)} × ride 9), ${f.scenes} level scenes in the heap, ${f.elements} DOM elements`,
   );
 }
-await browser.close();
 await served.close();

@@ -1,9 +1,9 @@
 // The built page in headless Chromium on 127.0.0.1: time from navigation to an interactive main
 // panel and to the first frame drawn with it, the bytes transferred and decoded until then, and the
 // draw calls per frame during a ride.
-import { spawnSync } from "node:child_process";
-import { launch, phonePage, serveDist } from "../../test/browser/page";
 import { startFinger, tapVar, waitForPanel } from "../../test/browser/driver";
+import { phonePage } from "../../test/browser/page";
+import { serveBuiltPage } from "./builtPage";
 
 const RIDE_SAMPLE_MS = 8000;
 const SAMPLES = 40;
@@ -43,12 +43,8 @@ function watchMainPanel(): void {
   requestAnimationFrame(look);
 }
 
-if (spawnSync("node", ["tools/build.mjs"], { stdio: "inherit" }).status !== 0) process.exit(1);
-const served = await serveDist();
-const browser = await launch();
-const page = await phonePage(browser, { scale: 1, realClock: true });
-// tsx names functions through a helper that code sent into the page does not have
-await page.context().addInitScript({ content: "window.__name = (f) => f;" });
+const served = await serveBuiltPage();
+const page = await phonePage(served.browser, { scale: 1, realClock: true });
 await page.context().addInitScript(watchMainPanel);
 // bytes on the wire (compressed where the server compresses) and bytes the page decodes
 let transferred = 0;
@@ -96,5 +92,4 @@ for (let i = 0; i < SAMPLES; i++) {
 }
 const mean = (list: number[]): number => list.reduce((a, b) => a + b, 0) / list.length;
 console.log(`page: during a ride on level 1, ${mean(calls).toFixed(0)} draw calls per frame (most ${Math.max(...calls)}), ${Math.round(mean(triangles))} triangles (most ${Math.max(...triangles)})`);
-await browser.close();
 await served.close();

@@ -1,15 +1,14 @@
 // The resources' cost on a phone: draw calls and triangles per frame of each level in headless
 // Chromium, seen from the camera rig at the start and 300 units on, and the size of every
 // resource folder before compression.
-import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { rideView, showLevel, type LevelPage } from "../../test/browser/levelView";
 import { waitForPanel } from "../../test/browser/driver";
-import { launch, phonePage, runFrames, serveDist } from "../../test/browser/page";
+import { phonePage, runFrames } from "../../test/browser/page";
 import { ASSETS } from "../buildConfig.mjs";
+import { serveBuiltPage } from "./builtPage";
 
-const ROOT = path.resolve(import.meta.dirname, "../..");
 const LEVELS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 const DRAW_CALL_BUDGET = 100;
 const TRIANGLE_BUDGET = 150000;
@@ -53,12 +52,8 @@ for (const folder of FOLDERS) {
 }
 console.log(`resources: all folders ${megabytes(total)} of ${megabytes(SIZE_BUDGET)}, ${within(total, SIZE_BUDGET)}`);
 
-if (spawnSync("node", ["tools/build.mjs"], { cwd: ROOT, stdio: "inherit" }).status !== 0) process.exit(1);
-const served = await serveDist();
-const browser = await launch();
-const page = await phonePage(browser);
-// tsx names functions through a helper that code sent into the page does not have
-await page.addInitScript({ content: "window.__name = (f) => f;" });
+const served = await serveBuiltPage();
+const page = await phonePage(served.browser);
 await page.goto(`${served.origin}/index.html`);
 await waitForPanel(page, "Main");
 
@@ -109,5 +104,4 @@ for (const level of LEVELS) {
   report(level, `${RIDE_ON} units on, riding view, segments at z ${segments.join(" and ")}`, await sample());
 }
 
-await browser.close();
 await served.close();

@@ -8,9 +8,10 @@ import { isLive } from "../../engine/Node3D";
 import { HomingBullet } from "../../game/bullets/HomingBullet";
 import { GameManager } from "../../game/GameManager";
 import { RiderControl } from "../../game/rider/RiderControl";
-import { FRAME_MS, startRide, steerAwayFromBarriers } from "../../test/ride/Ride";
+import { FRAME_MS, flushMicrotasks, startRide, steerAwayFromBarriers } from "../../test/ride/Ride";
 import { ASSETS } from "../buildConfig.mjs";
 import { engineFrameMicros } from "./engine.bench";
+import { spread } from "./spread";
 
 const RUNS = 5;
 const WARM_UP_FRAMES = 600;
@@ -18,7 +19,6 @@ const WARM_UP_FRAMES = 600;
 const MAX_MEASURED_FRAMES = 12000;
 /** Frames at the start and at the end of the measured stretch whose costs are compared. */
 const WINDOW_FRAMES = 1000;
-const MICROTASK_ROUNDS = 8;
 const SEED = 3;
 
 interface RunFigures {
@@ -53,10 +53,6 @@ HomingBullet.prototype.Init = function (this: HomingBullet, ...args: Parameters<
 // the ride silences the console's log as the page does
 const report = console.log.bind(console);
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < MICROTASK_ROUNDS; i++) await null;
-}
-
 function sceneCounts(): { nodes: number; animated: number } {
   let nodes = 0;
   let animated = 0;
@@ -72,7 +68,7 @@ async function measureRide(): Promise<RunFigures> {
   const ride = await startRide({ level: 26, seed: SEED });
   for (let i = 0; i < WARM_UP_FRAMES; i++) {
     ride.step(1, steerAwayFromBarriers);
-    await settle();
+    await flushMicrotasks();
   }
   revives = 0;
   missiles = 0;
@@ -86,9 +82,8 @@ async function measureRide(): Promise<RunFigures> {
     const start = process.hrtime.bigint();
     Engine.step(FRAME_MS);
     costs[frames++] = Number(process.hrtime.bigint() - start) / 1000;
-    ride.frame += 1;
     if (player.gameState === "fail") deadFrames += 1;
-    await settle();
+    await flushMicrotasks();
   }
   const after = sceneCounts();
   const mean = (from: number, to: number): number => costs.subarray(from, to).reduce((a, b) => a + b, 0) / (to - from);
@@ -107,12 +102,6 @@ async function measureRide(): Promise<RunFigures> {
     animatedStart: before.animated,
     animatedEnd: after.animated,
   };
-}
-
-function spread(values: number[], digits: number): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  return `${sorted[0].toFixed(digits)} / ${median.toFixed(digits)} / ${sorted[sorted.length - 1].toFixed(digits)}`;
 }
 
 // the loader reads the resources from files under assets/

@@ -7,10 +7,11 @@
 // protocol's Performance.getMetrics "TaskDuration": script, style, layout, paint and GPU calls
 // alike) over a stretch of frames, divided by the frames the renderer drew in it. The engine step's
 // own time, from marks around every step, is printed beside it.
-import { spawnSync } from "node:child_process";
 import type { CDPSession, Page } from "playwright-core";
 import { frameRecord, recordFrames, rideToWin, startFinger, stepsUnder, stopFinger, tapVar, waitForPanel } from "../../test/browser/driver";
-import { launch, phonePage, serveDist } from "../../test/browser/page";
+import { phonePage } from "../../test/browser/page";
+import { serveBuiltPage } from "./builtPage";
+import { median, spread } from "./spread";
 
 const RUNS = 3;
 const LEVEL = 5;
@@ -59,16 +60,9 @@ async function stretch(page: Page, cdp: CDPSession, panel: string): Promise<Stre
   return { taskMs: ((task1 - task0) * 1000) / (frames1 - frames0), stepMs: steps.reduce((a, s) => a + s[1], 0) / steps.length };
 }
 
-function median(list: number[]): number {
-  const sorted = [...list].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function run(): Promise<Run> {
-  const page = await phonePage(browser, { record: { GuanQia: LEVEL }, scale: 1, realClock: true });
+  const page = await phonePage(served.browser, { record: { GuanQia: LEVEL }, scale: 1, realClock: true });
   const context = page.context();
-  // tsx names functions through a helper that code sent into the page does not have
-  await context.addInitScript({ content: "window.__name = (f) => f;" });
   await recordFrames(context);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
@@ -100,15 +94,7 @@ async function run(): Promise<Run> {
   };
 }
 
-function spread(label: string, values: number[], digits = 1): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const f = (v: number): string => v.toFixed(digits);
-  return `${label} min ${f(sorted[0])}, median ${f(median(sorted))}, max ${f(sorted[sorted.length - 1])}`;
-}
-
-if (spawnSync("node", ["tools/build.mjs"], { stdio: "inherit" }).status !== 0) process.exit(1);
-const served = await serveDist();
-const browser = await launch();
+const served = await serveBuiltPage();
 const runs: Run[] = [];
 for (let i = 0; i < RUNS; i++) {
   const r = await run();
@@ -122,11 +108,11 @@ for (let i = 0; i < RUNS; i++) {
       `engine step: main ${r.main.stepMs.toFixed(2)} ms, offer ${r.offer.stepMs.toFixed(2)} ms`,
   );
 }
-console.log(`shaders: ${spread("first main-panel frame ÷ median main frame:", runs.map((r) => r.firstMainMs / r.mainMedianStepMs))}`);
-console.log(`shaders: ${spread("frames over 50 ms early in the ride:", runs.map((r) => r.earlyLong.length), 0)}`);
-console.log(`shaders: ${spread("programs linked after the cover lifted:", runs.map((r) => r.programsAfter), 0)}`);
-console.log(`shaders: ${spread("longest of the offer's first frames ÷ median main frame:", runs.map((r) => r.offerOpeningMs / r.mainMedianStepMs))}`);
-console.log(`shaders: ${spread("main-thread time per frame, offer ÷ main panel:", runs.map((r) => r.offer.taskMs / r.main.taskMs), 2)}`);
-console.log(`shaders: ${spread("engine step time per frame, offer ÷ main panel:", runs.map((r) => r.offer.stepMs / r.main.stepMs), 2)}`);
-await browser.close();
+console.log(`shaders: over ${RUNS} runs, min / median / max:`);
+console.log(`shaders: first main-panel frame ÷ median main frame: ${spread(runs.map((r) => r.firstMainMs / r.mainMedianStepMs), 1)}`);
+console.log(`shaders: frames over ${LONG_FRAME_MS} ms early in the ride: ${spread(runs.map((r) => r.earlyLong.length), 0)}`);
+console.log(`shaders: programs linked after the cover lifted: ${spread(runs.map((r) => r.programsAfter), 0)}`);
+console.log(`shaders: longest of the offer's first frames ÷ median main frame: ${spread(runs.map((r) => r.offerOpeningMs / r.mainMedianStepMs), 1)}`);
+console.log(`shaders: main-thread time per frame, offer ÷ main panel: ${spread(runs.map((r) => r.offer.taskMs / r.main.taskMs), 2)}`);
+console.log(`shaders: engine step time per frame, offer ÷ main panel: ${spread(runs.map((r) => r.offer.stepMs / r.main.stepMs), 2)}`);
 await served.close();

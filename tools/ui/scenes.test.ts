@@ -5,7 +5,6 @@ import { Box, Button, Image, Label, Sprite, Stage, type UINode, View, type ViewD
 import { ASSETS } from "../buildConfig.mjs";
 import { SCENES } from "./index";
 
-
 interface Node {
   type: string;
   props: Record<string, unknown>;
